@@ -1,0 +1,176 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+import { registry, type ControllerRegistry } from './registry';
+
+/**
+ * One stack for pages, sheets and dialogs. Back closes whatever is on top; clearing removes
+ * everything; an entry's controllers are deleted when it leaves the stack.
+ */
+
+export type EntryKind = 'page' | 'sheet' | 'dialog';
+
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface Screen {
+  build: () => ReactNode;
+  kind?: EntryKind;
+  /** Route name when opened by name; also a test hook. */
+  name?: string;
+  binding?: Binding;
+  /** Sheets and dialogs: a tap on the barrier closes the entry. Default true. */
+  barrierDismissible?: boolean;
+  /** Dialog barrier colour (CSS). */
+  barrierColor?: string;
+  /** Page transition; circular reveal unless told otherwise. */
+  transition?: 'circularReveal' | 'none';
+  /** Opened through the client's own dialog call (loading overlay, error dialog). */
+  ownDialog?: boolean;
+}
+
+export interface RouteDef {
+  name: string;
+  page: () => ReactNode;
+  binding?: Binding;
+}
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly name: string | undefined;
+  readonly build: () => ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string | undefined;
+  readonly transition: 'circularReveal' | 'none';
+  readonly ownDialog: boolean;
+  /** Where the reveal starts (last pointer position), in viewport pixels. */
+  readonly origin: { x: number; y: number } | undefined;
+  resolve: (result: unknown) => void;
+}
+
+export class AppNavigator {
+  stack: StackEntry[] = [];
+  private routes = new Map<string, RouteDef>();
+  private nextId = 1;
+  // Set while a binding or a screen builds, so registrations belong to the new entry.
+  private building: number | undefined;
+  lastPointer: { x: number; y: number } | undefined;
+
+  constructor(private readonly controllers: ControllerRegistry = registry) {
+    makeObservable<AppNavigator, 'insert' | 'removeAt'>(this, {
+      stack: observableShallow,
+      insert: action,
+      removeAt: action,
+      offAll: action,
+      replace: action,
+    });
+    controllers.setOwnerProvider(() => this.building ?? this.top?.id);
+  }
+
+  setRoutes(routes: readonly RouteDef[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack.at(-1);
+  }
+
+  /** The top-most page (not a sheet or dialog). */
+  get topPage(): StackEntry | undefined {
+    return this.stack.findLast((e) => e.kind === 'page');
+  }
+
+  screenFor(target: Screen | string): Screen {
+    if (typeof target !== 'string') return target;
+    const route = this.routes.get(target);
+    if (!route) throw new Error(`Unknown route ${target}`);
+    return { name: route.name, build: route.page, binding: route.binding };
+  }
+
+  /** Push a screen (or a named route); resolves with the result it is closed with. */
+  push(target: Screen | string): Promise<unknown> {
+    return new Promise<unknown>((resolve) => {
+      this.insert(this.screenFor(target), resolve);
+    });
+  }
+
+  /** Replace the current entry. */
+  replace(target: Screen | string): void {
+    const screen = this.screenFor(target);
+    const current = this.top;
+    if (current) this.removeAt(this.stack.length - 1, undefined);
+    this.insert(screen, () => undefined);
+  }
+
+  /** Clear the stack (pages, sheets and dialogs) and open a screen or named route. */
+  offAll(target: Screen | string): void {
+    const screen = this.screenFor(target);
+    while (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined);
+    this.insert(screen, () => undefined);
+  }
+
+  /** Close whatever is on top. Answers false when only the root page is left. */
+  back(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    this.removeAt(this.stack.length - 1, result);
+    return true;
+  }
+
+  /** Close one particular entry wherever it is (a dialog that was on top when asked). */
+  close(id: number, result?: unknown): boolean {
+    const index = this.stack.findIndex((e) => e.id === id);
+    if (index < 0) return false;
+    this.removeAt(index, result);
+    return true;
+  }
+
+  isOpen(id: number): boolean {
+    return this.stack.some((e) => e.id === id);
+  }
+
+  private insert(screen: Screen, resolve: (v: unknown) => void): StackEntry {
+    const kind = screen.kind ?? 'page';
+    const entry: StackEntry = {
+      id: this.nextId++,
+      kind,
+      name: screen.name,
+      build: screen.build,
+      barrierDismissible: screen.barrierDismissible ?? true,
+      barrierColor: screen.barrierColor,
+      transition: screen.transition ?? (kind === 'page' ? 'circularReveal' : 'none'),
+      ownDialog: screen.ownDialog ?? false,
+      origin: this.lastPointer,
+      resolve,
+    };
+    const previous = this.building;
+    this.building = entry.id;
+    try {
+      screen.binding?.dependencies();
+    } finally {
+      this.building = previous;
+    }
+    this.stack.push(entry);
+    return entry;
+  }
+
+  private removeAt(index: number, result: unknown): void {
+    const [entry] = this.stack.splice(index, 1);
+    if (!entry) return;
+    this.controllers.deleteOwnedBy(entry.id);
+    entry.resolve(result);
+  }
+
+  /** Runs `fn` with registrations owned by the given entry (screens registering their controllers). */
+  withOwner<T>(id: number, fn: () => T): T {
+    const previous = this.building;
+    this.building = id;
+    try {
+      return fn();
+    } finally {
+      this.building = previous;
+    }
+  }
+}
+
+export const Nav = new AppNavigator();

@@ -1,0 +1,18 @@
+export const ar_AR: Readonly<Record<string, string>> = {
+  hello: 'مرحباً!',
+  'Request cancelled!': 'تم إلغاء الطلب!',
+  'Connection timeout!': 'انتهى وقت محاولة الاتصال!',
+  'Receive timeout!': 'مهلة الاستلام!',
+  'Send timeout!': 'مهلة الإرسال!',
+  'Connection problem!': 'مشكلة في الاتصال!',
+  'Something went wrong!': 'هناك خطأ ما!',
+  'Bad request': 'اقتراح غير جيد',
+  'Api Url Incorrect': 'عنوان Api Url غير صحيح',
+  'Internal Server Error': 'خطأ في الخادم الداخلي',
+  change_theme: 'تغيير الثيم',
+  change_language: 'تغيير اللغة',
+  'Oh, no...': 'أوه لا...',
+  Okay: 'تمام',
+  'refresh!': 'ينعش!',
+  'Empty or No data!': 'فارغة أو لا توجد بيانات!',
+};

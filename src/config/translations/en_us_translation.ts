@@ -1,0 +1,18 @@
+export const en_US: Readonly<Record<string, string>> = {
+  hello: 'Hello!',
+  'Request cancelled!': 'Request cancelled!',
+  'Connection timeout!': 'Connection timeout!',
+  'Receive timeout!': 'Receive timeout!',
+  'Send timeout!': 'Send timeout!',
+  'Connection problem!': 'Connection problem!',
+  'Something went wrong!': 'Something went wrong!',
+  'Bad request': 'Bad request',
+  'Api Url Incorrect': 'Api Url Incorrect',
+  'Internal Server Error': 'Internal Server Error',
+  change_theme: 'Change theme',
+  change_language: 'Change language',
+  'Oh, no...': 'Oh, no...',
+  Okay: 'Okay',
+  'refresh!': 'refresh!',
+  'Empty or No data!': 'Empty or No data!',
+};
