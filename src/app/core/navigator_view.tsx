@@ -7,7 +7,8 @@ import './navigator.css';
 const SHEET_CLOSE_DRAG = 80;
 
 function revealStyle(entry: StackEntry, frame: DOMRect | undefined): React.CSSProperties | undefined {
-  if (entry.transition !== 'circularReveal' || entry.origin === undefined || frame === undefined) return undefined;
+  if (entry.transition !== 'circularReveal' || entry.origin === undefined || frame === undefined)
+    return undefined;
   const x = entry.origin.x - frame.left;
   const y = entry.origin.y - frame.top;
   return { ['--reveal-x' as string]: `${x}px`, ['--reveal-y' as string]: `${y}px` };
@@ -50,57 +51,59 @@ const Sheet = ({ entry, children }: { entry: StackEntry; children: React.ReactNo
   );
 };
 
-const Layer = observer(({ entry, isTop, frame }: { entry: StackEntry; isTop: boolean; frame: DOMRect | undefined }) => {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // Move focus into a newly opened modal so keyboard users stay inside it.
-    if (isTop && entry.kind !== 'page' && ref.current && !ref.current.contains(document.activeElement)) {
-      ref.current.focus({ preventScroll: true });
+const Layer = observer(
+  ({ entry, isTop, frame }: { entry: StackEntry; isTop: boolean; frame: DOMRect | undefined }) => {
+    const ref = useRef<HTMLDivElement>(null);
+    useEffect(() => {
+      // Move focus into a newly opened modal so keyboard users stay inside it.
+      if (isTop && entry.kind !== 'page' && ref.current && !ref.current.contains(document.activeElement)) {
+        ref.current.focus({ preventScroll: true });
+      }
+    }, [isTop, entry.kind]);
+    const content = <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>;
+    const inert = isTop ? undefined : true;
+    if (entry.kind === 'page') {
+      return (
+        <div
+          ref={ref}
+          className={`nav-page${entry.transition === 'circularReveal' && Nav.stack.length > 1 ? ' reveal' : ''}`}
+          style={revealStyle(entry, frame)}
+          data-route={entry.name}
+          inert={inert}
+          aria-hidden={isTop ? undefined : true}
+        >
+          {content}
+        </div>
+      );
     }
-  }, [isTop, entry.kind]);
-  const content = <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>;
-  const inert = isTop ? undefined : true;
-  if (entry.kind === 'page') {
+    const onBarrier = () => {
+      if (entry.barrierDismissible) Nav.close(entry.id);
+    };
     return (
       <div
         ref={ref}
-        className={`nav-page${entry.transition === 'circularReveal' && Nav.stack.length > 1 ? ' reveal' : ''}`}
-        style={revealStyle(entry, frame)}
+        tabIndex={-1}
+        className={`nav-modal nav-${entry.kind}`}
         data-route={entry.name}
         inert={inert}
-        aria-hidden={isTop ? undefined : true}
       >
-        {content}
+        <div
+          className="nav-barrier"
+          data-testid="barrier"
+          style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+          onClick={onBarrier}
+        />
+        {entry.kind === 'sheet' ? (
+          <Sheet entry={entry}>{content}</Sheet>
+        ) : (
+          <div className="nav-dialog-box" role="dialog" aria-modal="true">
+            {content}
+          </div>
+        )}
       </div>
     );
-  }
-  const onBarrier = () => {
-    if (entry.barrierDismissible) Nav.close(entry.id);
-  };
-  return (
-    <div
-      ref={ref}
-      tabIndex={-1}
-      className={`nav-modal nav-${entry.kind}`}
-      data-route={entry.name}
-      inert={inert}
-    >
-      <div
-        className="nav-barrier"
-        data-testid="barrier"
-        style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
-        onClick={onBarrier}
-      />
-      {entry.kind === 'sheet' ? (
-        <Sheet entry={entry}>{content}</Sheet>
-      ) : (
-        <div className="nav-dialog-box" role="dialog" aria-modal="true">
-          {content}
-        </div>
-      )}
-    </div>
-  );
-});
+  },
+);
 
 /** Renders the whole stack; pages under the top stay mounted so their state survives. */
 export const NavigatorView = observer(() => {

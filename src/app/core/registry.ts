@@ -29,7 +29,8 @@ interface Registration {
 }
 
 const afterFrame = (fn: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => {
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => {
       fn();
     });
   else setTimeout(fn, 0);

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { AppNavigator } from './navigator';
+import { ControllerRegistry } from './registry';
+
+class PageCtl extends Controller {
+  closed = false;
+  override onClose(): void {
+    this.closed = true;
+  }
+}
+class SheetCtl extends PageCtl {}
+class DialogCtl extends PageCtl {}
+class AuthCtl extends PageCtl {}
+
+const setup = () => {
+  const reg = new ControllerRegistry();
+  const nav = new AppNavigator(reg);
+  return { reg, nav };
+};
+
+const names = (nav: AppNavigator) => nav.stack.map((e) => `${e.kind}:${e.name ?? ''}`);
+
+describe('AppNavigator', () => {
+  it('clearing from a dialog over a sheet over a page leaves only the new page and closes the removed controllers', () => {
+    const { reg, nav } = setup();
+    nav.offAll({
+      name: 'page',
+      build: () => null,
+      binding: { dependencies: () => reg.lazyPut(PageCtl, () => new PageCtl()) },
+    });
+    const page = reg.find(PageCtl);
+    const auth = reg.put(AuthCtl, () => new AuthCtl(), { permanent: true });
+    void nav.push({ name: 'sheet', kind: 'sheet', build: () => null });
+    const sheet = reg.put(SheetCtl, () => new SheetCtl());
+    void nav.push({ name: 'dialog', kind: 'dialog', build: () => null });
+    const dialog = reg.put(DialogCtl, () => new DialogCtl());
+    expect(names(nav)).toEqual(['page:page', 'sheet:sheet', 'dialog:dialog']);
+
+    nav.offAll({ name: 'next', build: () => null });
+
+    expect(names(nav)).toEqual(['page:next']);
+    expect([page.closed, sheet.closed, dialog.closed]).toEqual([true, true, true]);
+    expect(auth.closed).toBe(false);
+    expect(reg.isRegistered(AuthCtl)).toBe(true);
+  });
+
+  it('back closes the top dialog first, then the sheet, and never the root page', async () => {
+    const { nav } = setup();
+    nav.offAll({ name: 'root', build: () => null });
+    void nav.push({ name: 'page2', build: () => null });
+    const sheetClosed = nav.push({ name: 'sheet', kind: 'sheet', build: () => null });
+    void nav.push({ name: 'dialog', kind: 'dialog', build: () => null });
+
+    expect(nav.back()).toBe(true);
+    expect(names(nav)).toEqual(['page:root', 'page:page2', 'sheet:sheet']);
+    expect(nav.back('picked')).toBe(true);
+    await expect(sheetClosed).resolves.toBe('picked');
+    expect(nav.back()).toBe(true);
+    expect(nav.back()).toBe(false);
+    expect(names(nav)).toEqual(['page:root']);
+  });
+
+  it('replace swaps the top entry and closes its controllers; close(id) removes an entry under the top', () => {
+    const { reg, nav } = setup();
+    nav.offAll({ name: 'a', build: () => null });
+    void nav.push({ name: 'b', build: () => null });
+    const ctl = reg.put(PageCtl, () => new PageCtl());
+    nav.replace({ name: 'c', build: () => null });
+    expect(names(nav)).toEqual(['page:a', 'page:c']);
+    expect(ctl.closed).toBe(true);
+
+    void nav.push({ name: 'overlay', kind: 'dialog', build: () => null });
+    const overlayId = nav.top?.id ?? -1;
+    void nav.push({ name: 'error', kind: 'dialog', build: () => null });
+    expect(nav.close(overlayId)).toBe(true);
+    expect(names(nav)).toEqual(['page:a', 'page:c', 'dialog:error']);
+    expect(nav.close(overlayId)).toBe(false);
+  });
+
+  it('opens named routes with their binding and rejects unknown names', () => {
+    const { reg, nav } = setup();
+    nav.setRoutes([
+      {
+        name: '/x',
+        page: () => null,
+        binding: { dependencies: () => reg.lazyPut(PageCtl, () => new PageCtl()) },
+      },
+    ]);
+    nav.offAll('/x');
+    expect(nav.top?.name).toBe('/x');
+    expect(reg.isRegistered(PageCtl)).toBe(true);
+    expect(() => nav.offAll('/nope')).toThrow(/Unknown route/);
+  });
+});
