@@ -1,0 +1,56 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Outcome of one check: the user passed, the user did not pass, or the service could not run it. */
+export type BiometricOutcome = 'success' | 'failed' | 'error';
+
+export interface BiometricsPort {
+  /** Biometrics (fingerprint, face) are enrolled and usable. */
+  canCheckBiometrics(): Promise<boolean>;
+  /** Some user check is possible at all (biometrics or the device's PIN, pattern, password). */
+  isDeviceSupported(): Promise<boolean>;
+  authenticate(reason: string): Promise<BiometricOutcome>;
+}
+
+/** Defers loading the adapter module until the first call, so the web bundle never holds the plugin. */
+class LazyBiometrics implements BiometricsPort {
+  private adapter: Promise<BiometricsPort> | undefined;
+
+  constructor(private readonly load: () => Promise<BiometricsPort>) {}
+
+  private get(): Promise<BiometricsPort> {
+    this.adapter ??= this.load();
+    return this.adapter;
+  }
+
+  async canCheckBiometrics(): Promise<boolean> {
+    try {
+      return await (await this.get()).canCheckBiometrics();
+    } catch {
+      return false;
+    }
+  }
+
+  async isDeviceSupported(): Promise<boolean> {
+    try {
+      return await (await this.get()).isDeviceSupported();
+    } catch {
+      return false;
+    }
+  }
+
+  async authenticate(reason: string): Promise<BiometricOutcome> {
+    try {
+      return await (await this.get()).authenticate(reason);
+    } catch {
+      return 'error';
+    }
+  }
+}
+
+/** The platform's adapter: the biometric plugin on a device, WebAuthn in a browser. */
+export function platformBiometrics(): BiometricsPort {
+  if (Capacitor.isNativePlatform()) {
+    return new LazyBiometrics(async () => new (await import('./biometrics_native')).NativeBiometrics());
+  }
+  return new LazyBiometrics(async () => new (await import('./biometrics_web')).WebAuthnBiometrics());
+}
