@@ -1,56 +1,329 @@
 import { jwtDecode } from 'jwt-decode';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../core/controller';
+import { Nav } from '../../../core/navigator';
+import { TextInput } from '../../../core/text_input';
+import { tr } from '../../../../config/translations/localization_service';
+import { platformBiometrics, type BiometricsPort } from '../../../../platform/biometrics';
+import { platformScreenGuard, type ScreenGuardPort } from '../../../../platform/screen_guard';
+import { API_BASE_URL } from '../../../service/REST/api_config';
+import { DioClient, type HttpReply } from '../../../service/REST/dio_client';
+import { NetworkHandler } from '../../../service/REST/network_handler';
+import type { JsonOutObject } from '../../../service/error/decoding';
+import { errorResponseFromJson, notFoundErrorFromJson } from '../../../service/error/error_response';
+import { ExceptionHandler } from '../../../service/handler/exception_handler';
+import { DialogHelper } from '../../../service/helper/dialog_helper';
+import { MySnackBar } from '../../../service/helper/my_snack_bar';
+import { NetworkConnectivity } from '../../../service/helper/network_connectivity';
+import { errorMessagePopUp, generalSuccessMessagePopUp } from '../../../service/helper/popup_helpers';
+import { successToastMessage } from '../../../service/helper/toasts';
+import { emailVerificationSuccessFromJson } from '../model/email_verification_success';
+import { loginResponseFromJson } from '../model/login_response';
+import { registerResponseFromJson } from '../model/register_response';
+import { loginScreen, verifyAccountScreen, verifyOtpScreen } from '../views/auth_screens';
 
-/** The "exp" claim of a JWT in seconds, or undefined when the text is no JWT or has none. */
+export const BIOMETRIC_REASON = 'Please authenticate to access this feature';
+const SOMETHING_WENT_WRONG = 'Something went wrong!';
+
+/** The "exp" claim of a JWT in seconds, or undefined when the text is no JWT or carries none. */
 export function jwtExpiry(token: string): number | undefined {
+  const payload = jwtPayload(token);
+  if (payload === undefined) return undefined;
+  const exp: unknown = Reflect.get(payload, 'exp');
+  return typeof exp === 'number' && Number.isFinite(exp) ? exp : undefined;
+}
+
+function jwtPayload(token: string): object | undefined {
   let payload: unknown;
   try {
     payload = jwtDecode(token);
   } catch {
     return undefined;
   }
-  if (typeof payload !== 'object' || payload === null) return undefined;
-  const exp: unknown = Reflect.get(payload, 'exp');
-  return typeof exp === 'number' && Number.isFinite(exp) ? exp : undefined;
+  return typeof payload === 'object' && payload !== null ? payload : undefined;
+}
+
+/** What the controller shows besides the loading overlay and the error dialog. */
+export interface AuthFeedback {
+  successPopUp(message: string, onContinue: () => void): void;
+  errorPopUp(message: string, buttonLabel: string, action: () => void): void;
+  successToast(text: string): void;
+  errorToast(text: string): void;
+}
+
+export interface PostClient {
+  post(body: JsonOutObject, address: string): Promise<HttpReply>;
 }
 
 export interface AuthDeps {
-  readToken: () => Promise<string | undefined>;
+  biometrics: BiometricsPort;
+  screenGuard: ScreenGuardPort;
+  /** Milliseconds since 1970-01-01 UTC. */
   now: () => number;
+  baseUrl: string;
+  client: () => PostClient;
+  feedback: AuthFeedback;
 }
 
-const defaults: AuthDeps = {
-  // Replaced by the session store once it lands.
-  readToken: () => Promise.resolve(undefined),
-  now: () => Date.now(),
+const defaultFeedback: AuthFeedback = {
+  successPopUp: generalSuccessMessagePopUp,
+  errorPopUp: errorMessagePopUp,
+  successToast: successToastMessage,
+  errorToast: (text) => {
+    MySnackBar.showErrorToast(text);
+  },
 };
 
-/** Account and session: one instance for the whole process. */
-export class AuthController extends Controller {
+const defaultDeps = (): AuthDeps => ({
+  biometrics: platformBiometrics(),
+  screenGuard: platformScreenGuard(),
+  now: () => Date.now(),
+  baseUrl: API_BASE_URL,
+  client: () => new DioClient(),
+  feedback: defaultFeedback,
+});
+
+/** The service's "message", or the generic text when the body has none or does not decode. */
+function failureMessage(body: string, decode: (text: string) => { message?: string }): string {
+  try {
+    const message = decode(body).message?.trim();
+    if (message !== undefined && message !== '') return message;
+  } catch {
+    // An undecodable failure body still has to tell the user something.
+  }
+  return tr(SOMETHING_WENT_WRONG);
+}
+
+/** Account and session: registration, verification, sign-in, reset, logout and token expiry. */
+export class AuthController extends ExceptionHandler {
+  readonly emailController = new TextInput();
+  readonly passwordController = new TextInput();
+  readonly newPasswordController = new TextInput();
+  readonly confirmPasswordController = new TextInput();
+  readonly nameController = new TextInput();
+  readonly referralCodeController = new TextInput();
+
+  obscurePassword = true;
+  biometricAvailable = false;
+  biometricAllowed = false;
+  termsAccepted = false;
   tokenExpired = false;
+  otp = '';
+
   private readonly deps: AuthDeps;
 
   constructor(deps: Partial<AuthDeps> = {}) {
     super();
-    this.deps = { ...defaults, ...deps };
-    makeObservable(this, { tokenExpired: observable, setTokenExpired: action });
+    this.deps = { ...defaultDeps(), ...deps };
+    makeObservable(this, {
+      obscurePassword: observable,
+      biometricAvailable: observable,
+      biometricAllowed: observable,
+      termsAccepted: observable,
+      tokenExpired: observable,
+      otp: observable,
+      setTerms: action,
+      setObscure: action,
+      setOtp: action,
+    });
   }
 
   override onInit(): void {
+    void this.checkBiometric();
     void this.isTokenExpired();
+    void this.disableScreenshot();
+    void this.isAllowed();
   }
 
   override onReady(): void {
     void this.isTokenExpired();
+    void this.checkBiometric();
+    void this.isAllowed();
   }
 
-  setTokenExpired(value: boolean): void {
-    this.tokenExpired = value;
+  setTerms(): void {
+    this.termsAccepted = !this.termsAccepted;
   }
+
+  setObscure(): void {
+    this.obscurePassword = !this.obscurePassword;
+  }
+
+  setOtp(value: string): void {
+    this.otp = value;
+  }
+
+  // ---- requests ----------------------------------------------------------------------------
+
+  async registerUser(email: string, name: string, password: string, referralCode: string): Promise<void> {
+    const trimmedEmail = email.trim();
+    const body = {
+      email: trimmedEmail,
+      password: password.trim(),
+      name: name.trim(),
+      referral_code: referralCode.trim(),
+    };
+    await this.request('/api/register', body, async (reply) => {
+      if (reply.statusCode === 200) {
+        const registered = registerResponseFromJson(reply.body);
+        await NetworkHandler.storeUserDetails(name, email);
+        this.success(registered.message ?? '', () => {
+          Nav.offAll(verifyAccountScreen(trimmedEmail));
+        });
+      } else if (reply.statusCode === 403) {
+        void DialogHelper.hideLoading();
+        void Nav.push(verifyAccountScreen(trimmedEmail));
+      } else {
+        this.handleError(failureMessage(reply.body, errorResponseFromJson));
+      }
+    });
+  }
+
+  async sendLogin(email: string, password: string): Promise<void> {
+    await this.request('/api/login', { email, password }, async (reply) => {
+      if (reply.statusCode === 200) {
+        const token = loginResponseFromJson(reply.body).accessToken;
+        // Checked before anything is stored: a token that is no JWT must not leave a session behind.
+        if (token === undefined || jwtPayload(token) === undefined) {
+          this.handleError(tr(SOMETHING_WENT_WRONG));
+          return;
+        }
+        await Promise.all([
+          NetworkHandler.storeToken(token),
+          NetworkHandler.storeEmail(email),
+          NetworkHandler.storePassword(password),
+        ]);
+        this.success('Login Successful', () => {
+          Nav.offAll('/fixed_nav');
+        });
+      } else if (reply.statusCode === 403) {
+        void DialogHelper.hideLoading();
+        void Nav.push(verifyAccountScreen(email.trim()));
+      } else {
+        this.handleError(failureMessage(reply.body, notFoundErrorFromJson));
+      }
+    });
+  }
+
+  async verifyAccount(email: string, otp: string): Promise<void> {
+    await this.request('/api/verify/email', { email, otp }, (reply) => {
+      if (reply.statusCode === 200) {
+        const verified = emailVerificationSuccessFromJson(reply.body);
+        this.success(verified.message ?? '', () => {
+          Nav.offAll(loginScreen());
+        });
+      } else {
+        this.handleError(failureMessage(reply.body, errorResponseFromJson));
+      }
+    });
+  }
+
+  async requestOtp(email: string, stayOnScreen: boolean): Promise<void> {
+    await this.request('/api/resend/otp', { email }, (reply) => {
+      if (reply.statusCode === 200) {
+        this.deps.feedback.successToast('OTP resent successfully');
+        void DialogHelper.hideLoading();
+        if (!stayOnScreen) void Nav.push(verifyOtpScreen());
+      } else {
+        // This endpoint's failures are shown as the whole body.
+        this.handleError(reply.body.trim() === '' ? tr(SOMETHING_WENT_WRONG) : reply.body);
+      }
+    });
+  }
+
+  async resetPasswordRequest(
+    email: string,
+    password: string,
+    passwordConfirmation: string,
+    otp: string,
+  ): Promise<void> {
+    const body = { email, password, password_confirmation: passwordConfirmation, otp };
+    await this.request('/api/reset/password', body, (reply) => {
+      if (reply.statusCode === 200 || reply.statusCode === 201) {
+        this.success('Password Reset Successful', () => {
+          Nav.offAll(loginScreen());
+        });
+      } else {
+        this.handleError(failureMessage(reply.body, errorResponseFromJson));
+      }
+    });
+  }
+
+  /**
+   * The frame every account request runs in. Whatever goes wrong after the overlay is up (no
+   * reply, a body that does not decode) ends in the error dialog, which also closes the overlay.
+   */
+  private async request(
+    path: string,
+    body: JsonOutObject,
+    act: (reply: HttpReply) => void | Promise<void>,
+  ): Promise<void> {
+    this.showLoading();
+    if (!(await NetworkConnectivity.isNetworkAvailable())) {
+      void DialogHelper.hideLoading();
+      this.deps.feedback.errorToast('No network!');
+      return;
+    }
+    try {
+      const reply = await this.deps.client().post(body, `${this.deps.baseUrl}${path}`);
+      await act(reply);
+    } catch (error) {
+      // The name only: messages may quote request data.
+      console.warn(`${path} failed:`, error instanceof Error ? error.name : typeof error);
+      this.handleError(tr(SOMETHING_WENT_WRONG));
+    }
+  }
+
+  /**
+   * The overlay is closed first: the success pop-up can be dismissed by a tap outside, and the
+   * overlay left under it could not be.
+   */
+  private success(message: string, onContinue: () => void): void {
+    void DialogHelper.hideLoading();
+    this.deps.feedback.successPopUp(message, onContinue);
+  }
+
+  // ---- biometrics --------------------------------------------------------------------------
+
+  async authenticateWithBiometricsPassword(): Promise<boolean> {
+    const password = await NetworkHandler.getPassword();
+    const email = await NetworkHandler.getEmail();
+    const outcome = await this.deps.biometrics.authenticate(BIOMETRIC_REASON);
+    if (outcome === 'failed') {
+      this.deps.feedback.errorPopUp('Biometric authentication failed', 'Return', () => {
+        Nav.back();
+      });
+      return false;
+    }
+    if (outcome === 'error') return false;
+    if (email === undefined || password === undefined) return false;
+    await this.sendLogin(email, password);
+    return true;
+  }
+
+  /** The settings switch asks for a check before turning biometric sign-in on. */
+  async authenticateWithBiometrics(): Promise<boolean> {
+    return (await this.deps.biometrics.authenticate(BIOMETRIC_REASON)) === 'success';
+  }
+
+  async checkBiometric(): Promise<void> {
+    const biometrics = this.deps.biometrics;
+    const available = (await biometrics.canCheckBiometrics()) || (await biometrics.isDeviceSupported());
+    runInAction(() => {
+      this.biometricAvailable = available;
+    });
+  }
+
+  async isAllowed(): Promise<void> {
+    const allowed = (await NetworkHandler.getBiometric()) ?? false;
+    runInAction(() => {
+      this.biometricAllowed = allowed;
+    });
+  }
+
+  // ---- session -----------------------------------------------------------------------------
 
   async isTokenExpired(): Promise<void> {
-    const token = await this.deps.readToken();
+    const token = await NetworkHandler.getToken();
     if (token === undefined) return;
     const exp = jwtExpiry(token);
     if (exp === undefined) return;
@@ -58,5 +331,19 @@ export class AuthController extends Controller {
     runInAction(() => {
       this.tokenExpired = expired;
     });
+    if (expired) Nav.offAll(loginScreen());
+  }
+
+  async disableScreenshot(): Promise<void> {
+    await this.deps.screenGuard.enable();
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await NetworkHandler.clearToken();
+    } catch {
+      // Signing out must not be stopped by the store.
+    }
+    Nav.offAll(loginScreen());
   }
 }

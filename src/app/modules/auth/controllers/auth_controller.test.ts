@@ -1,0 +1,437 @@
+import { createServer, type Server } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { MySharedPref } from '../../../data/local/my_shared_pref';
+import { DialogHelper } from '../../../service/helper/dialog_helper';
+import { MySnackBar } from '../../../service/helper/my_snack_bar';
+import { NetworkConnectivity } from '../../../service/helper/network_connectivity';
+import { FakeBiometrics } from '../../../../platform/biometrics_fake';
+import type { BiometricOutcome } from '../../../../platform/biometrics';
+import { FakeConnectivity } from '../../../../platform/connectivity';
+import { MemoryPreferences } from '../../../../platform/preferences';
+import { MemorySecureStorage } from '../../../../platform/secure_storage';
+import { AuthController, BIOMETRIC_REASON, type AuthFeedback } from './auth_controller';
+
+// ---- a real service on a local port, answering what each test scripts -------------------------
+
+interface Recorded {
+  path: string;
+  body: string;
+}
+interface Scripted {
+  status: number;
+  body: string;
+}
+
+const urlOf = (s: Server): string => {
+  const address = s.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening on a port');
+  return `http://127.0.0.1:${address.port}`;
+};
+
+let server: Server;
+let baseUrl: string;
+let deadUrl: string;
+let requests: Recorded[] = [];
+let next: Scripted = { status: 200, body: '{}' };
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      requests.push({ path: req.url ?? '', body: Buffer.concat(chunks).toString('utf8') });
+      res.writeHead(next.status, { 'Content-Type': 'application/json' });
+      res.end(next.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = urlOf(server);
+  // A port nobody listens on: the request fails in transport.
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  deadUrl = urlOf(closed);
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+});
+
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+// ---- fixtures ---------------------------------------------------------------------------------
+
+const b64 = (value: object): string => Buffer.from(JSON.stringify(value)).toString('base64url');
+const jwt = (payload: object): string => `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64(payload)}.c2ln`;
+
+const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
+const GOOD_JWT = jwt({ sub: '7', exp: NOW / 1000 + 3600 });
+
+class RecordingFeedback implements AuthFeedback {
+  popUps: { message: string; onContinue: () => void }[] = [];
+  errorPopUps: { message: string; button: string; action: () => void }[] = [];
+  toasts: string[] = [];
+  errorToasts: string[] = [];
+
+  successPopUp(message: string, onContinue: () => void): void {
+    this.popUps.push({ message, onContinue });
+    void Nav.push({ kind: 'dialog', name: 'success_popup', build: () => null });
+  }
+  errorPopUp(message: string, button: string, action: () => void): void {
+    this.errorPopUps.push({ message, button, action });
+    void Nav.push({ kind: 'dialog', name: 'error_popup', build: () => null });
+  }
+  successToast(text: string): void {
+    this.toasts.push(text);
+  }
+  errorToast(text: string): void {
+    this.errorToasts.push(text);
+  }
+}
+
+let secure: MemorySecureStorage;
+let prefs: MemoryPreferences;
+let connectivity: FakeConnectivity;
+let feedback: RecordingFeedback;
+let biometrics: FakeBiometrics;
+let errorDialogs: string[];
+
+const names = (): (string | undefined)[] => Nav.stack.map((e) => e.name);
+
+function controller(url = baseUrl): AuthController {
+  return new AuthController({
+    baseUrl: url,
+    biometrics,
+    feedback,
+    now: () => NOW,
+    screenGuard: { enable: () => Promise.resolve(false) },
+  });
+}
+
+beforeEach(() => {
+  secure = new MemorySecureStorage();
+  prefs = new MemoryPreferences();
+  MySharedPref.usePorts({ prefs, secure });
+  connectivity = new FakeConnectivity(['wifi']);
+  NetworkConnectivity.usePort(connectivity);
+  feedback = new RecordingFeedback();
+  biometrics = new FakeBiometrics();
+  requests = [];
+  errorDialogs = [];
+  vi.spyOn(DialogHelper, 'showErrorDialog').mockImplementation((_title, message) => {
+    errorDialogs.push(message);
+    void Nav.push({ kind: 'dialog', name: 'error_dialog', ownDialog: true, build: () => null });
+  });
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  Nav.setRoutes([{ name: '/fixed_nav', page: () => null }]);
+  Nav.offAll({ name: 'Start', build: () => null });
+});
+
+afterEach(() => {
+  registry.reset();
+  MySnackBar.closeAll();
+});
+
+// ---- the five requests ------------------------------------------------------------------------
+
+type Op = 'registerUser' | 'sendLogin' | 'verifyAccount' | 'requestOtp' | 'resetPasswordRequest';
+
+const run: Record<Op, (c: AuthController) => Promise<void>> = {
+  registerUser: (c) => c.registerUser(' ada@example.com ', ' Ada ', ' secret123 ', ' REF1 '),
+  sendLogin: (c) => c.sendLogin('ada@example.com', ' pass word '),
+  verifyAccount: (c) => c.verifyAccount('ada@example.com', '123456'),
+  requestOtp: (c) => c.requestOtp('ada@example.com', false),
+  resetPasswordRequest: (c) => c.resetPasswordRequest('ada@example.com', 'newpass12', 'newpass13', '654321'),
+};
+
+const OPS: Op[] = ['registerUser', 'sendLogin', 'verifyAccount', 'requestOtp', 'resetPasswordRequest'];
+
+describe('what each request sends', () => {
+  it.each<[Op, string, string]>([
+    [
+      'registerUser',
+      '/api/register',
+      '{"email":"ada@example.com","password":"secret123","name":"Ada","referral_code":"REF1"}',
+    ],
+    ['sendLogin', '/api/login', '{"email":"ada@example.com","password":" pass word "}'],
+    ['verifyAccount', '/api/verify/email', '{"email":"ada@example.com","otp":"123456"}'],
+    ['requestOtp', '/api/resend/otp', '{"email":"ada@example.com"}'],
+    [
+      'resetPasswordRequest',
+      '/api/reset/password',
+      '{"email":"ada@example.com","password":"newpass12","password_confirmation":"newpass13","otp":"654321"}',
+    ],
+  ])('%s posts to %s with its keys in order', async (op, path, body) => {
+    next = { status: 500, body: '{}' };
+    await run[op](controller());
+    expect(requests).toEqual([{ path, body }]);
+  });
+});
+
+describe('failures common to every request', () => {
+  // requestOtp shows a failure body whole; the others show its "message".
+  const shown = (op: Op, body: string, message: string): string => (op === 'requestOtp' ? body : message);
+
+  const cases: [string, Scripted, (op: Op) => string][] = [
+    ['422 with a message', { status: 422, body: '{"status":"fail","message":"The otp is invalid."}' }, (op) =>
+      shown(op, '{"status":"fail","message":"The otp is invalid."}', 'The otp is invalid.')],
+    ['500 with a message', { status: 500, body: '{"status":"error","message":"Server down"}' }, (op) =>
+      shown(op, '{"status":"error","message":"Server down"}', 'Server down')],
+    ['500 without a message', { status: 500, body: '{"status":"error"}' }, (op) =>
+      shown(op, '{"status":"error"}', 'Something went wrong!')],
+    ['a failure body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, (op) =>
+      shown(op, '<html>Bad gateway</html>', 'Something went wrong!')],
+    ['an empty failure body', { status: 500, body: '' }, () => 'Something went wrong!'],
+  ];
+
+  describe.each(OPS)('%s', (op) => {
+    it.each(cases)('%s: closes the overlay and shows the error dialog', async (_label, reply, message) => {
+      next = reply;
+      await run[op](controller());
+      expect(names()).toEqual(['Start', 'error_dialog']);
+      expect(errorDialogs).toEqual([message(op)]);
+      expect(feedback.popUps).toEqual([]);
+    });
+
+    it('a transport failure closes the overlay and shows "Something went wrong!"', async () => {
+      await run[op](controller(deadUrl));
+      expect(names()).toEqual(['Start', 'error_dialog']);
+      expect(errorDialogs).toEqual(['Something went wrong!']);
+    });
+
+    it('offline: the toast "No network!", no overlay, nothing sent', async () => {
+      connectivity.kinds = ['none'];
+      await run[op](controller());
+      expect(requests).toEqual([]);
+      expect(feedback.errorToasts).toEqual(['No network!']);
+      expect(names()).toEqual(['Start']);
+    });
+  });
+
+  it.each<Op>(['registerUser', 'sendLogin', 'verifyAccount'])(
+    '%s: a 200 body that is not the expected JSON ends in the error dialog',
+    async (op) => {
+      next = { status: 200, body: '{"status":"200","message":7,"access_token":5}' };
+      await run[op](controller());
+      expect(names()).toEqual(['Start', 'error_dialog']);
+      expect(errorDialogs).toEqual(['Something went wrong!']);
+      expect(secure.entries.size + prefs.entries.size).toBe(0);
+    },
+  );
+});
+
+describe('registerUser', () => {
+  it('200: stores name and e-mail, shows the message; "Continue" clears the stack to verification', async () => {
+    next = { status: 200, body: '{"status":200,"message":"Account created","data":{"id":3,"email":"ada@example.com"}}' };
+    const c = controller();
+    await c.registerUser('ada@example.com', 'Ada', 'secret123', '');
+    expect(prefs.entries.get('name')).toBe('Ada');
+    expect(secure.entries.get('email')).toBe('ada@example.com');
+    expect(feedback.popUps.map((p) => p.message)).toEqual(['Account created']);
+    expect(names()).toEqual(['Start', 'success_popup']);
+    feedback.popUps[0]?.onContinue();
+    expect(names()).toEqual(['VerifyAccount']);
+  });
+
+  it('403: closes the overlay and opens verification at once, without a message', async () => {
+    next = { status: 403, body: '{"message":"Verify your e-mail"}' };
+    await controller().registerUser(' ada@example.com ', 'Ada', 'secret123', '');
+    expect(names()).toEqual(['Start', 'VerifyAccount']);
+    expect(feedback.popUps).toEqual([]);
+    expect(errorDialogs).toEqual([]);
+  });
+});
+
+describe('sendLogin', () => {
+  it('200: stores the token exactly as received with the credentials; "Continue" opens the shell alone', async () => {
+    next = { status: 200, body: JSON.stringify({ access_token: GOOD_JWT, token_type: 'bearer', expires_in: 3600 }) };
+    await controller().sendLogin('ada@example.com', 'secret123');
+    expect(Object.fromEntries(secure.entries)).toEqual({
+      token: GOOD_JWT,
+      email: 'ada@example.com',
+      password: 'secret123',
+    });
+    expect(feedback.popUps.map((p) => p.message)).toEqual(['Login Successful']);
+    feedback.popUps[0]?.onContinue();
+    expect(names()).toEqual(['/fixed_nav']);
+  });
+
+  it.each([
+    ['not a JWT', 'opaque-session-token'],
+    ['absent', null],
+  ])('200 with an access token that is %s: error dialog, overlay closed, nothing stored', async (_label, token) => {
+    next = { status: 200, body: JSON.stringify({ access_token: token }) };
+    await controller().sendLogin('ada@example.com', 'secret123');
+    expect(names()).toEqual(['Start', 'error_dialog']);
+    expect(errorDialogs).toEqual(['Something went wrong!']);
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('403: opens verification for the trimmed address', async () => {
+    next = { status: 403, body: '{"message":"Email not verified"}' };
+    const c = controller();
+    await c.sendLogin(' ada@example.com ', 'secret123');
+    expect(names()).toEqual(['Start', 'VerifyAccount']);
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('a failure body whose "status" is a number does not decode as the login error', async () => {
+    next = { status: 401, body: '{"status":401,"message":"Invalid credentials"}' };
+    await controller().sendLogin('ada@example.com', 'wrong');
+    expect(errorDialogs).toEqual(['Something went wrong!']);
+  });
+
+  it('401 with the login error shape shows its message', async () => {
+    next = { status: 401, body: '{"status":"error","message":"Invalid credentials"}' };
+    await controller().sendLogin('ada@example.com', 'wrong');
+    expect(errorDialogs).toEqual(['Invalid credentials']);
+  });
+});
+
+describe('verifyAccount, requestOtp, resetPasswordRequest', () => {
+  it('verification 200 shows the reply\'s message; "Continue" clears the stack to the login screen', async () => {
+    next = { status: 200, body: '{"status":200,"message":"Email verified successfully"}' };
+    await controller().verifyAccount('ada@example.com', '123456');
+    expect(feedback.popUps.map((p) => p.message)).toEqual(['Email verified successfully']);
+    feedback.popUps[0]?.onContinue();
+    expect(names()).toEqual(['LoginScreen']);
+  });
+
+  it.each([
+    [false, ['Start', 'VerifyOTP']],
+    [true, ['Start']],
+  ])('code resent with stayOnScreen %s: toast, overlay closed, stack %j', async (stay, stack) => {
+    next = { status: 200, body: '{"status":200,"message":"sent"}' };
+    await controller().requestOtp('ada@example.com', stay);
+    expect(feedback.toasts).toEqual(['OTP resent successfully']);
+    expect(names()).toEqual(stack);
+  });
+
+  it.each([200, 201])('reset answered %i counts as success and "Continue" opens the login screen', async (status) => {
+    next = { status, body: '{"message":"ok"}' };
+    await controller().resetPasswordRequest('ada@example.com', 'newpass12', 'newpass12', '654321');
+    expect(feedback.popUps.map((p) => p.message)).toEqual(['Password Reset Successful']);
+    expect(errorDialogs).toEqual([]);
+    feedback.popUps[0]?.onContinue();
+    expect(names()).toEqual(['LoginScreen']);
+  });
+});
+
+// ---- biometrics -------------------------------------------------------------------------------
+
+describe('biometric sign-in', () => {
+  const loginReply = { status: 200, body: JSON.stringify({ access_token: GOOD_JWT }) };
+
+  it('a passed check replays the stored credentials as a login', async () => {
+    secure.entries.set('email', 'ada@example.com');
+    secure.entries.set('password', 'secret123');
+    next = loginReply;
+    expect(await controller().authenticateWithBiometricsPassword()).toBe(true);
+    expect(biometrics.reasons).toEqual([BIOMETRIC_REASON]);
+    expect(requests).toEqual([{ path: '/api/login', body: '{"email":"ada@example.com","password":"secret123"}' }]);
+    expect(feedback.popUps.map((p) => p.message)).toEqual(['Login Successful']);
+  });
+
+  it.each<[string, BiometricOutcome, [string, string][], string[]]>([
+    ['a failed check', 'failed', [['email', 'a@b.co'], ['password', 'pw']], ['Biometric authentication failed']],
+    ['an error of the service', 'error', [['email', 'a@b.co'], ['password', 'pw']], []],
+    ['a passed check without stored e-mail', 'success', [['password', 'pw']], []],
+    ['a passed check without stored password', 'success', [['email', 'a@b.co']], []],
+  ])('%s sends nothing and answers false', async (_label, outcome, stored, popUps) => {
+    biometrics.outcome = outcome;
+    for (const [k, v] of stored) secure.entries.set(k, v);
+    expect(await controller().authenticateWithBiometricsPassword()).toBe(false);
+    expect(requests).toEqual([]);
+    expect(feedback.errorPopUps.map((p) => [p.message, p.button])).toEqual(popUps.map((m) => [m, 'Return']));
+    expect(feedback.popUps).toEqual([]);
+  });
+
+  it('"Return" closes the failure pop-up', async () => {
+    biometrics.outcome = 'failed';
+    await controller().authenticateWithBiometricsPassword();
+    expect(names()).toEqual(['Start', 'error_popup']);
+    feedback.errorPopUps[0]?.action();
+    expect(names()).toEqual(['Start']);
+  });
+
+  it.each<[BiometricOutcome, boolean]>([
+    ['success', true],
+    ['failed', false],
+    ['error', false],
+  ])('the settings check answers %s as %s', async (outcome, answer) => {
+    biometrics.outcome = outcome;
+    expect(await controller().authenticateWithBiometrics()).toBe(answer);
+  });
+
+  it.each([
+    [true, false, true],
+    [false, true, true],
+    [false, false, false],
+  ])('biometrics %s, device credential %s: available %s', async (bio, device, available) => {
+    biometrics.biometrics = bio;
+    biometrics.deviceSupported = device;
+    const c = controller();
+    await c.checkBiometric();
+    expect(c.biometricAvailable).toBe(available);
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    [undefined, false],
+  ])('stored "bioAllowed" %s gives biometricAllowed %s', async (stored, allowed) => {
+    if (stored !== undefined) prefs.entries.set('bioAllowed', stored);
+    const c = controller();
+    await c.isAllowed();
+    expect(c.biometricAllowed).toBe(allowed);
+  });
+});
+
+// ---- session ----------------------------------------------------------------------------------
+
+describe('token expiry', () => {
+  it.each<[string, string | undefined, boolean, boolean, string[]]>([
+    ['expired a second ago', jwt({ exp: NOW / 1000 - 1 }), false, true, ['LoginScreen']],
+    ['expiring exactly now', jwt({ exp: NOW / 1000 }), true, false, ['Start']],
+    ['valid for an hour', GOOD_JWT, true, false, ['Start']],
+    ['not a JWT', 'opaque', true, true, ['Start']],
+    ['a JWT without "exp"', jwt({ sub: '7' }), true, true, ['Start']],
+    ['a JWT whose "exp" is text', jwt({ exp: String(NOW / 1000 - 1) }), false, false, ['Start']],
+    ['absent', undefined, true, true, ['Start']],
+  ])('a stored token %s', async (_label, token, before, after, stack) => {
+    if (token !== undefined) secure.entries.set('token', token);
+    const c = controller();
+    c.tokenExpired = before;
+    await c.isTokenExpired();
+    expect(c.tokenExpired).toBe(after);
+    expect(names()).toEqual(stack);
+  });
+
+  it('creating the controller with an expired token opens the login screen', async () => {
+    secure.entries.set('token', jwt({ exp: NOW / 1000 - 60 }));
+    registry.put(AuthController, () => controller(), { permanent: true });
+    await vi.waitFor(() => {
+      expect(names()).toEqual(['LoginScreen']);
+    });
+  });
+});
+
+describe('logout', () => {
+  it('removes the token but keeps the credentials, and opens the login screen', async () => {
+    secure.entries.set('token', GOOD_JWT);
+    secure.entries.set('email', 'ada@example.com');
+    secure.entries.set('password', 'secret123');
+    prefs.entries.set('remember', 'true');
+    void Nav.push({ name: 'Settings', build: () => null });
+    await controller().logout();
+    expect([...secure.entries.keys()].sort()).toEqual(['email', 'password']);
+    expect(prefs.entries.has('remember')).toBe(false);
+    expect(names()).toEqual(['LoginScreen']);
+  });
+
+  it('a store that fails still signs out', async () => {
+    vi.spyOn(secure, 'remove').mockRejectedValue(new Error('keychain locked'));
+    await controller().logout();
+    expect(names()).toEqual(['LoginScreen']);
+  });
+});
