@@ -1,0 +1,135 @@
+import { Nav } from '../../core/navigator';
+import { du } from '../../core/units';
+import { assetUrl } from '../../components/shared/asset_icon';
+import { LottieView } from '../../components/shared/lottie_view';
+import { tr } from '../../../config/translations/localization_service';
+import { MySnackBar, SNACK_VISIBLE_MS } from './my_snack_bar';
+import './feedback.css';
+
+const RED_ACCENT = 'var(--red-accent, #FF5252)';
+
+const wait = (ms: number): Promise<void> =>
+  new Promise((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
+const LoadingOverlay = () => (
+  <div
+    role="progressbar"
+    aria-label="Loading"
+    style={{
+      position: 'relative',
+      width: du(60),
+      height: du(60),
+      borderRadius: '50%',
+      background: '#E0E0E0',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    }}
+  >
+    <img
+      src={assetUrl('assets/images/icon-splash/app_icon.png')}
+      alt=""
+      style={{ width: du(50), height: du(50), borderRadius: '50%', objectFit: 'cover' }}
+    />
+    <svg
+      className="loading-spinner"
+      viewBox="0 0 60 60"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+    >
+      <circle
+        cx="30"
+        cy="30"
+        r="28"
+        fill="none"
+        stroke="var(--primary, #31CD63)"
+        strokeWidth="4"
+        strokeLinecap="round"
+        strokeDasharray="110 200"
+      />
+    </svg>
+  </div>
+);
+
+const ErrorDialog = ({ title, message }: { title: string; message: string }) => (
+  <div
+    style={{
+      width: du(300),
+      background: 'var(--on-primary, #131D29)',
+      borderRadius: du(30),
+      padding: du(20),
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: du(12),
+      textAlign: 'center',
+      fontFamily: 'var(--font, inherit)',
+    }}
+  >
+    <LottieView src="animations/apiError.json" height={120} />
+    <h2 style={{ margin: 0, color: RED_ACCENT, fontSize: du(20), fontWeight: 700 }}>{title}</h2>
+    <p className="colour-sweep" style={{ margin: 0, fontSize: du(15), fontWeight: 600 }}>
+      {message}
+    </p>
+    <button
+      type="button"
+      onClick={() => {
+        const top = Nav.top;
+        if (top?.kind === 'dialog') Nav.close(top.id);
+      }}
+      style={{
+        marginTop: du(8),
+        border: 'none',
+        borderRadius: du(30),
+        background: '#F44336',
+        color: 'white',
+        fontSize: du(16),
+        fontWeight: 700,
+        padding: `${du(10)} ${du(36)}`,
+        cursor: 'pointer',
+      }}
+    >
+      {tr('Okay')}
+    </button>
+  </div>
+);
+
+/** The loading overlay and the error dialog: the client's own dialogs, which `hideLoading` closes. */
+export class DialogHelper {
+  static showLoading(): void {
+    if (MySnackBar.isShowing) MySnackBar.closeAll();
+    void Nav.push({
+      kind: 'dialog',
+      name: 'loading_overlay',
+      ownDialog: true,
+      barrierDismissible: false,
+      barrierColor: 'rgba(0, 0, 0, 0.1)',
+      build: () => <LoadingOverlay />,
+    });
+  }
+
+  /**
+   * Closes the dialog on top at the call. A visible snack bar is left to finish first, and a
+   * dialog opened meanwhile (the error dialog of handleError) is not the one closed.
+   */
+  static async hideLoading(): Promise<void> {
+    if (!Nav.stack.some((e) => e.kind === 'dialog' && e.ownDialog)) return;
+    const target = Nav.stack.findLast((e) => e.kind === 'dialog');
+    if (target === undefined) return;
+    if (MySnackBar.isShowing) {
+      await wait(SNACK_VISIBLE_MS);
+      MySnackBar.closeAll();
+    }
+    Nav.close(target.id);
+  }
+
+  static showErrorDialog(title: string, message: string): void {
+    void Nav.push({
+      kind: 'dialog',
+      name: 'error_dialog',
+      ownDialog: true,
+      build: () => <ErrorDialog title={title} message={message} />,
+    });
+  }
+}
