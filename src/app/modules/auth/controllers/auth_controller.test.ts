@@ -70,8 +70,13 @@ const GOOD_JWT = jwt({ sub: '7', exp: NOW / 1000 + 3600 });
 class RecordingFeedback implements AuthFeedback {
   popUps: { message: string; onContinue: () => void }[] = [];
   errorPopUps: { message: string; button: string; action: () => void }[] = [];
+  generalErrors: string[] = [];
   toasts: string[] = [];
   errorToasts: string[] = [];
+
+  generalErrorPopUp(message: string): void {
+    this.generalErrors.push(message);
+  }
 
   successPopUp(message: string, onContinue: () => void): void {
     this.popUps.push({ message, onContinue });
@@ -433,5 +438,101 @@ describe('logout', () => {
     vi.spyOn(secure, 'remove').mockRejectedValue(new Error('keychain locked'));
     await controller().logout();
     expect(names()).toEqual(['LoginScreen']);
+  });
+});
+
+// ---- the screens' buttons ---------------------------------------------------------------------
+
+describe('input checks before anything is sent', () => {
+  interface Fields {
+    email?: string;
+    password?: string;
+    name?: string;
+    terms?: boolean;
+    otp?: string;
+  }
+  const fill = (c: AuthController, f: Fields): void => {
+    c.emailController.setText(f.email ?? '');
+    c.passwordController.setText(f.password ?? '');
+    c.nameController.setText(f.name ?? '');
+    if (f.terms === true) c.setTerms();
+    c.setOtp(f.otp ?? '');
+  };
+  // Everything the user could be told, in one comparable shape.
+  const told = (): string[] => [
+    ...feedback.errorPopUps.map((p) => `pop-up: ${p.message}`),
+    ...feedback.generalErrors.map((m) => `general: ${m}`),
+    ...feedback.errorToasts.map((m) => `toast: ${m}`),
+  ];
+  const TERMS =
+    'general: Please you have to read and accept the terms and condition,and privacy policy before you can proceed to creating an account';
+
+  it.each<[string, Fields, string[], string | undefined]>([
+    ['both fields empty', {}, ['pop-up: Email Field is empty'], undefined],
+    ['password empty', { email: 'ada@example.com' }, ['pop-up: Password Field is empty'], undefined],
+    ['address without a dotted domain', { email: 'ada@localhost', password: 'pw' }, [], undefined],
+    ['white space around both', { email: ' ada@example.com ', password: ' pw ' }, [], '{"email":"ada@example.com","password":"pw"}'],
+  ])('"Sign In" with %s', async (_label, fields, messages, sent) => {
+    next = { status: 500, body: '{}' };
+    const c = controller();
+    fill(c, fields);
+    await c.submitLogin();
+    expect(told()).toEqual(messages);
+    expect(requests.map((r) => r.body)).toEqual(sent === undefined ? [] : [sent]);
+  });
+
+  it.each<[string, Fields, string[], boolean]>([
+    ['no name', { email: 'ada@example.com', password: 'secret123', terms: true }, ['toast: Please Input Name'], false],
+    ['a blank name', { name: '  ', email: 'ada@example.com', password: 'x', terms: true }, ['toast: Please Input Name'], false],
+    ['an invalid address', { name: 'Ada', email: 'ada@', password: 'x', terms: true }, ['toast: Please Input Valid Email'], false],
+    ['no password', { name: 'Ada', email: 'ada@example.com', terms: true }, ['toast: Please Input Password'], false],
+    ['terms not ticked', { name: 'Ada', email: 'ada@example.com', password: 'secret123' }, [TERMS], false],
+    // The field messages for these do not stop "Register".
+    ['a one-letter name and a 7-character password', { name: 'A', email: 'ada@example.com', password: 'short12', terms: true }, [], true],
+  ])('"Register" with %s', async (_label, fields, messages, sends) => {
+    next = { status: 500, body: '{}' };
+    const c = controller();
+    fill(c, fields);
+    await c.submitSignup();
+    expect(told()).toEqual(messages);
+    expect(requests.map((r) => r.path)).toEqual(sends ? ['/api/register'] : []);
+  });
+
+  it.each<[string, string, string[], string | undefined]>([
+    ['no code', '', ['pop-up: Otp incorrect'], undefined],
+    ['five digits', '12345', ['pop-up: Otp incorrect'], undefined],
+    ['six digits', '123456', [], '{"email":"new@example.com","otp":"123456"}'],
+  ])('"Verify Account" with %s', async (_label, otp, messages, sent) => {
+    next = { status: 500, body: '{}' };
+    const c = controller();
+    fill(c, { email: 'typed@example.com', otp });
+    await c.submitVerifyAccount('new@example.com');
+    expect(told()).toEqual(messages);
+    expect(requests.map((r) => r.body)).toEqual(sent === undefined ? [] : [sent]);
+  });
+
+  it.each<[string, Fields, string[], string | undefined]>([
+    ['code and address', { email: 'ada@example.com', otp: '654321' }, [], '/api/reset/password'],
+    ['no code', { email: 'ada@example.com' }, ['pop-up: Otp incorrect'], undefined],
+    ['no address', { otp: '654321' }, ['pop-up: Otp incorrect'], undefined],
+  ])('"Update Password" with %s', async (_label, fields, messages, path) => {
+    next = { status: 500, body: '{}' };
+    const c = controller();
+    fill(c, fields);
+    await c.submitNewPassword();
+    expect(told()).toEqual(messages);
+    expect(requests.map((r) => r.path)).toEqual(path === undefined ? [] : [path]);
+  });
+
+  it.each([
+    ['ada@example.com', 1],
+    ['not an address', 0],
+  ])('"Reset Password" with %j sends %i requests and tells nothing', async (email, count) => {
+    next = { status: 500, body: '{}' };
+    const c = controller();
+    fill(c, { email });
+    await c.submitForgotPassword();
+    expect(requests).toHaveLength(count);
+    expect(told()).toEqual([]);
   });
 });

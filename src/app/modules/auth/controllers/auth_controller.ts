@@ -14,8 +14,14 @@ import { ExceptionHandler } from '../../../service/handler/exception_handler';
 import { DialogHelper } from '../../../service/helper/dialog_helper';
 import { MySnackBar } from '../../../service/helper/my_snack_bar';
 import { NetworkConnectivity } from '../../../service/helper/network_connectivity';
-import { errorMessagePopUp, generalSuccessMessagePopUp } from '../../../service/helper/popup_helpers';
+import {
+  errorMessagePopUp,
+  generalErrorMessagePopUp,
+  generalSuccessMessagePopUp,
+} from '../../../service/helper/popup_helpers';
 import { successToastMessage } from '../../../service/helper/toasts';
+import { isValidEmail } from '../email_rule';
+import { isCompleteCode } from '../field_checks';
 import { emailVerificationSuccessFromJson } from '../model/email_verification_success';
 import { loginResponseFromJson } from '../model/login_response';
 import { registerResponseFromJson } from '../model/register_response';
@@ -46,6 +52,7 @@ function jwtPayload(token: string): object | undefined {
 export interface AuthFeedback {
   successPopUp(message: string, onContinue: () => void): void;
   errorPopUp(message: string, buttonLabel: string, action: () => void): void;
+  generalErrorPopUp(message: string): void;
   successToast(text: string): void;
   errorToast(text: string): void;
 }
@@ -67,6 +74,7 @@ export interface AuthDeps {
 const defaultFeedback: AuthFeedback = {
   successPopUp: generalSuccessMessagePopUp,
   errorPopUp: errorMessagePopUp,
+  generalErrorPopUp: generalErrorMessagePopUp,
   successToast: successToastMessage,
   errorToast: (text) => {
     MySnackBar.showErrorToast(text);
@@ -150,6 +158,76 @@ export class AuthController extends ExceptionHandler {
 
   setOtp(value: string): void {
     this.otp = value;
+  }
+
+  // ---- what the screens' buttons do: input checks first, then the request ---------------
+
+  private returnPopUp(message: string): void {
+    this.deps.feedback.errorPopUp(message, 'Return', () => {
+      Nav.back();
+    });
+  }
+
+  /** "Sign In". */
+  async submitLogin(): Promise<void> {
+    const email = this.emailController.text.trim();
+    const password = this.passwordController.text.trim();
+    if (password !== '' && isValidEmail(email)) await this.sendLogin(email, password);
+    else if (email === '') this.returnPopUp('Email Field is empty');
+    else if (password === '') this.returnPopUp('Password Field is empty');
+    // Otherwise the e-mail field's own message says what is wrong.
+  }
+
+  /** "Register": the first failing check is reported, in this order. */
+  async submitSignup(): Promise<void> {
+    const toast = (text: string): void => {
+      this.deps.feedback.errorToast(text);
+    };
+    if (this.nameController.text.trim() === '') toast('Please Input Name');
+    else if (!isValidEmail(this.emailController.text.trim())) toast('Please Input Valid Email');
+    else if (this.passwordController.text === '') toast('Please Input Password');
+    else if (!this.termsAccepted) {
+      this.deps.feedback.generalErrorPopUp(
+        'Please you have to read and accept the terms and condition,and privacy policy before you can proceed to creating an account',
+      );
+    } else {
+      await this.registerUser(
+        this.emailController.text,
+        this.nameController.text,
+        this.passwordController.text,
+        this.referralCodeController.text,
+      );
+    }
+  }
+
+  /** "Verify Account": only a full code is sent; a partial one would be refused anyway. */
+  async submitVerifyAccount(email: string): Promise<void> {
+    if (!isCompleteCode(this.otp)) {
+      this.returnPopUp('Otp incorrect');
+      return;
+    }
+    await this.verifyAccount(email, this.otp);
+  }
+
+  /** "Reset Password" on the forgotten-password screen. */
+  async submitForgotPassword(): Promise<void> {
+    const email = this.emailController.text.trim();
+    if (isValidEmail(email)) await this.requestOtp(email, false);
+  }
+
+  /** "Update Password". */
+  async submitNewPassword(): Promise<void> {
+    const email = this.emailController.text.trim();
+    if (this.otp === '' || email === '') {
+      this.returnPopUp('Otp incorrect');
+      return;
+    }
+    await this.resetPasswordRequest(email, this.newPasswordController.text, this.confirmPasswordController.text, this.otp);
+  }
+
+  /** "Resend Otp" on the code screens: stays where it is. */
+  async resendOtp(): Promise<void> {
+    await this.requestOtp(this.emailController.text.trim(), true);
   }
 
   // ---- requests ----------------------------------------------------------------------------
