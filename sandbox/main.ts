@@ -1,0 +1,32 @@
+// Start-up: node --import tsx sandbox/main.ts
+import { NEW_EMAIL, PRO_EMAIL, SEEDED_PASSWORD } from './seed.ts';
+import { createSandbox } from './server.ts';
+import { settingsFromEnv } from './settings.ts';
+import { PAYMENTS_PREFIX } from './payments.ts';
+import { STORE_SOCKET_PATH } from './store.ts';
+
+const port = Number(process.env.PORT ?? 8080);
+const sandbox = await createSandbox({
+  port: Number.isInteger(port) ? port : 8080,
+  hostname: process.env.HOST ?? '0.0.0.0',
+  settings: settingsFromEnv(process.env),
+  log: (line) => { console.log(line); },
+});
+
+const base = `http://localhost:${sandbox.port}`;
+console.log(`Orvanta sandbox listening on ${base}`);
+console.log(`  client           ${base}/            (built client from dist/)`);
+console.log(`  service          ${base}/api/...`);
+console.log(`  payments         ${base}${PAYMENTS_PREFIX}/transaction/initialize, ${PAYMENTS_PREFIX}/transaction/verify/:reference`);
+console.log(`  chat store       ws://localhost:${sandbox.port}${STORE_SOCKET_PATH}  and  ${base}/store/...`);
+console.log(`  storage          ${base}/v0/b/{bucket}/o`);
+console.log(`  e-mail codes     printed below as [mail] lines, and at ${base}/sandbox/outbox?email=`);
+console.log('Seeded accounts:');
+console.log(`  experienced      ${PRO_EMAIL} / ${SEEDED_PASSWORD}   (trial taken, funded wallet, KYC verified, bank linked)`);
+console.log(`  new              ${NEW_EMAIL} / ${SEEDED_PASSWORD}   (no trial, empty wallet)`);
+
+const stop = (): void => {
+  void sandbox.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
