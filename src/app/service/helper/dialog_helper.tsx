@@ -31,6 +31,10 @@ const LoadingOverlay = () => (
     <img
       src={assetUrl('assets/images/icon-splash/app_icon.png')}
       alt=""
+      onError={(e) => {
+        // A missing icon leaves the grey circle rather than a broken-image mark.
+        e.currentTarget.style.visibility = 'hidden';
+      }}
       style={{ width: du(50), height: du(50), borderRadius: '50%', objectFit: 'cover' }}
     />
     <svg
