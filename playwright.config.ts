@@ -18,15 +18,24 @@ export default defineConfig({
     deviceScaleFactor: 2,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'off',
   },
   webServer: {
-    command: `npm run build --silent && node --import tsx sandbox/main.ts`,
+    command:
+      'npx vite build --logLevel warn --outDir dist-e2e --emptyOutDir && node --import tsx sandbox/main.ts',
     url: `http://localhost:${port}/sandbox/health`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), SANDBOX_FAST: '1' },
+    // A separate build with the demo pages and test hooks; `npm start` keeps serving dist/.
+    env: { PORT: String(port), VITE_DEMO_SCREENS: '1', SANDBOX_CLIENT_DIR: 'dist-e2e' },
   },
 });

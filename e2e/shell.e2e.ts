@@ -1,0 +1,69 @@
+import { devCall, expect, test, topRoute } from './fixtures';
+
+// Splash decision rows: stored state → where the app goes 2 seconds after start.
+const splashRows: { name: string; firstTime?: boolean; token?: string; expect: string }[] = [
+  { name: 'fresh install', expect: '/onboarding' },
+  { name: 'empty token after the first run', firstTime: false, token: '', expect: '/onboarding' },
+  { name: 'no token after the first run', firstTime: false, expect: 'LoginScreen' },
+  // Not a JWT: the expiry check leaves the flag alone, so the token alone decides.
+  { name: 'token that is not a JWT', firstTime: false, token: 'opaque-token', expect: '/fixed_nav' },
+];
+
+test.describe('splash routing', () => {
+  for (const row of splashRows) {
+    test(row.name, async ({ page }) => {
+      await page.goto('/');
+      if (row.firstTime !== undefined || row.token !== undefined) {
+        if (row.firstTime !== undefined) await devCall(page, 'MySharedPref', 'setFirstTime', row.firstTime);
+        if (row.token !== undefined) await devCall(page, 'NetworkHandler', 'storeToken', row.token);
+        await page.reload();
+      }
+      await expect(page.locator('.splash')).toBeVisible();
+      await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe(row.expect);
+      // The splash is gone from the stack and the first run is over for good.
+      await expect(page.locator('.splash')).toHaveCount(0);
+      expect(await devCall(page, 'MySharedPref', 'getFirstTime')).toBe(false);
+    });
+  }
+});
+
+test.describe('navigation shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await devCall(page, 'MySharedPref', 'setFirstTime', false);
+    await devCall(page, 'NetworkHandler', 'storeToken', 'opaque-token');
+    await page.reload();
+    await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('/fixed_nav');
+  });
+
+  test('tabs switch, each keeps its screen, and the bar marks the selected one', async ({ page }) => {
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    // Mark the home tab's DOM; a rebuilt screen would lose the mark.
+    await page.locator('[data-tab="Home"]').evaluate((el) => el.setAttribute('data-mark', 'kept'));
+    for (const label of ['Engage', 'Board', 'Chat', 'Wallet']) {
+      await bar.getByRole('button', { name: label }).click();
+      await expect(page.locator(`[data-tab="${label}"]`)).toBeVisible();
+      await expect(page.locator('[data-tab="Home"]')).toBeHidden();
+    }
+    await bar.getByRole('button', { name: 'Home' }).click();
+    await bar.getByRole('button', { name: 'Home' }).click();
+    await expect(page.locator('[data-tab="Home"]')).toHaveAttribute('data-mark', 'kept');
+    await expect(page.locator('[data-tab="Home"]')).toBeVisible();
+  });
+
+  test('"Start Quiz" pushes the stages screen over the current tab; back returns to the same tab', async ({
+    page,
+  }) => {
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await bar.getByRole('button', { name: 'Engage' }).click();
+    await page.getByRole('button', { name: 'Start Quiz' }).click();
+    await expect.poll(() => topRoute(page)).toBe('QuizUnlockedStagesScreen');
+    await expect(page.getByRole('heading', { name: 'My Stages' })).toBeVisible();
+    // The shell stays mounted underneath.
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('/fixed_nav');
+    await expect(bar.getByRole('button', { name: 'Engage' })).toHaveAttribute('aria-current', 'page');
+  });
+});

@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useController } from '../../core/entry_context';
+import { Nav } from '../../core/navigator';
+import { darkenColor } from '../../../utils/color';
+import { AssetIcon } from '../shared/asset_icon';
+import { NavbarController } from './navbar_controller';
+import { startQuizScreen } from './tab_screens';
+import './fixed_bottom_navbar.css';
+
+// The brand green darkened by 0.2 of lightness.
+const FAB_COLOUR = darkenColor('#31CD63', 0.2);
+
+/** The shell: five tabs, each screen kept mounted once shown, and the "Start Quiz" button. */
+export const FixedBottomNavbar = observer(() => {
+  const controller = useController(NavbarController, () => new NavbarController());
+  const selected = controller.selectedIndex;
+  // Tabs are mounted the first time they are shown and then kept, so their state survives.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!visited.has(selected)) setVisited(new Set([...visited, selected]));
+
+  return (
+    <div className="shell">
+      <main className="shell-body">
+        {controller.pages.map((page, i) =>
+          visited.has(i) || i === selected ? (
+            <section
+              key={controller.navItems[i]?.label ?? i}
+              className="shell-tab"
+              data-tab={controller.navItems[i]?.label}
+              hidden={i !== selected}
+            >
+              {page}
+            </section>
+          ) : null,
+        )}
+      </main>
+      <button
+        type="button"
+        className="shell-fab"
+        style={{ background: FAB_COLOUR }}
+        onClick={() => {
+          void Nav.push({ name: 'QuizUnlockedStagesScreen', build: startQuizScreen });
+        }}
+      >
+        <AssetIcon src="assets/vectors/coin.png" size={22} color="#D9EDE1" />
+        <span>Start Quiz</span>
+      </button>
+      <nav className="shell-bar" aria-label="Main">
+        {controller.navItems.map((item, i) => {
+          const isSelected = i === selected;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              className={`shell-dest${isSelected ? ' selected' : ''}`}
+              title={item.label}
+              aria-current={isSelected ? 'page' : undefined}
+              onClick={() => {
+                controller.onTap(i);
+              }}
+            >
+              <AssetIcon
+                src={isSelected ? item.selectedIcon : item.icon}
+                size={24}
+                color={isSelected ? 'var(--primary)' : 'var(--shadow)'}
+              />
+              <span className="shell-label">{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});

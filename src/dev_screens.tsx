@@ -1,0 +1,40 @@
+import { lazy, Suspense } from 'react';
+import type { Screen } from './app/core/navigator';
+
+// Pages for looking at the shared pieces; only in builds made with VITE_DEMO_SCREENS=1.
+const enabled = import.meta.env.DEV || import.meta.env.VITE_DEMO_SCREENS === '1';
+
+const Catalogue = lazy(() =>
+  import('./app/components/catalogue_screen').then((m) => ({ default: m.CatalogueScreen })),
+);
+const Feedback = lazy(() =>
+  import('./app/service/helper/feedback_demo_screen').then((m) => ({ default: m.FeedbackDemoScreen })),
+);
+
+export function devScreen(hash: string): Screen | undefined {
+  if (!enabled) return undefined;
+  if (hash === '#catalogue')
+    return {
+      name: 'catalogue',
+      build: () => (
+        <Suspense>
+          <Catalogue />
+        </Suspense>
+      ),
+    };
+  if (hash === '#feedback')
+    return {
+      name: 'feedback',
+      build: () => (
+        <Suspense>
+          <Feedback />
+        </Suspense>
+      ),
+    };
+  return undefined;
+}
+
+/** Browser tests set up stored state through the same stores the app uses (demo builds only). */
+export function exposeDevHooks(hooks: Record<string, unknown>): void {
+  if (enabled) Reflect.set(window, 'orvantaDev', hooks);
+}

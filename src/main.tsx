@@ -1,0 +1,27 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MySharedPref } from './app/data/local/my_shared_pref';
+import { NetworkConnectivity } from './app/service/helper/network_connectivity';
+import './config/theme/fonts';
+import './config/theme/theme.css';
+import { MyApp } from './my_app';
+import { fixTextScale, lockPortrait } from './platform/orientation';
+
+async function main(): Promise<void> {
+  void lockPortrait();
+  void fixTextScale();
+  // Chat's database client starts on demand when the chat tab opens, so start-up never waits for it.
+  await MySharedPref.init();
+  setTimeout(() => {
+    NetworkConnectivity.initConnectivityListener();
+  }, 0);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('#root is missing');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

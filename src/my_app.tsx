@@ -1,0 +1,48 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Nav } from './app/core/navigator';
+import { installNavigatorInput, NavigatorView } from './app/core/navigator_view';
+import { MySharedPref } from './app/data/local/my_shared_pref';
+import { AppPages } from './app/routes/app_pages';
+import { FeedbackHost } from './app/service/helper/feedback_host';
+import { onHardwareBack } from './platform/app_lifecycle';
+import { applyTheme } from './config/theme/my_theme';
+import { MyTheme } from './config/theme/my_theme';
+import { LocalizationService } from './config/translations/localization_service';
+import { devScreen, exposeDevHooks } from './dev_screens';
+import { NetworkHandler } from './app/service/REST/network_handler';
+
+/** The application object: theme, translations, route table and the one navigation stack. */
+export const MyApp = () => {
+  const frame = useRef<HTMLDivElement>(null);
+  const localization = LocalizationService.getInstance();
+  localization.setLocale(MySharedPref.getCurrentLocal());
+
+  useLayoutEffect(() => {
+    if (frame.current) applyTheme(MyTheme.getThemeData(MySharedPref.getThemeIsLight()), frame.current);
+  }, []);
+
+  useEffect(() => {
+    Nav.setRoutes(AppPages.routes);
+    exposeDevHooks({ NetworkHandler, MySharedPref, Nav });
+    if (Nav.stack.length === 0) {
+      const dev = devScreen(location.hash);
+      if (dev) Nav.offAll(dev);
+      else Nav.offAll(AppPages.initial);
+    }
+    onHardwareBack(() => Nav.back());
+    return installNavigatorInput();
+  }, []);
+
+  return (
+    <div
+      ref={frame}
+      className="app-frame"
+      dir={localization.isRtl ? 'rtl' : 'ltr'}
+      lang={localization.locale.languageCode}
+      title="Orvanta"
+    >
+      <NavigatorView />
+      <FeedbackHost />
+    </div>
+  );
+};
