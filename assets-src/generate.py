@@ -1,0 +1,321 @@
+#!/usr/bin/env python3
+"""Writes the SVG sources of our icons and artwork, and our Lottie files.
+
+Only the standard library is used. The PNGs are rendered from the SVGs once and committed
+(see README.md); nothing in the build runs this.
+"""
+import json
+import math
+from pathlib import Path
+
+HERE = Path(__file__).parent
+SVG_DIR = HERE / "svg"
+ANIM_DIR = HERE.parent / "public" / "animations"
+
+GREEN = "#31CD63"
+NAVY = "#0C131D"
+INK = "#FFFFFF"  # tab icons are masks: only their alpha matters
+
+
+def svg(view_w, view_h, body, w=None, h=None):
+    size = f' width="{w}" height="{h}"' if w else ""
+    return (
+        f'<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 {view_w} {view_h}"{size}>\n{body}\n</svg>\n'
+    )
+
+
+STROKE = f'fill="none" stroke="{INK}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"'
+
+
+def gear_path(cx, cy, r_out, r_in, teeth, tooth_frac=0.5):
+    pts = []
+    step = 2 * math.pi / teeth
+    for i in range(teeth):
+        a0 = i * step
+        half = step * tooth_frac / 2
+        # tooth top, slightly narrower than its base
+        for a, r in (
+            (a0 - half * 1.25, r_in),
+            (a0 - half * 0.8, r_out),
+            (a0 + half * 0.8, r_out),
+            (a0 + half * 1.25, r_in),
+        ):
+            pts.append((cx + r * math.cos(a), cy + r * math.sin(a)))
+    d = "M" + " L".join(f"{x:.2f} {y:.2f}" for x, y in pts) + " Z"
+    return d
+
+
+ICONS = {
+    "home": f'<g {STROKE}><path d="M14 46 L48 17 L82 46"/><path d="M24 38 V80 H72 V38"/><path d="M41 80 V60 H55 V80"/></g>',
+    "engage": f'<g {STROKE}><path d="M55 9 L21 53 H45 L39 87 L75 40 H51 Z"/></g>',
+    "board": (
+        f'<g {STROKE}><rect x="14" y="48" width="21" height="34" rx="3"/><rect x="37.5" y="35" width="21" height="47" rx="3"/>'
+        f'<rect x="61" y="58" width="21" height="24" rx="3"/></g>'
+        f'<path fill="{INK}" d="M48 6 l3.5 7.2 7.9 1.1 -5.7 5.6 1.4 7.9 -7.1 -3.8 -7.1 3.8 1.4 -7.9 -5.7 -5.6 7.9 -1.1 Z"/>'
+    ),
+    "chat": (
+        f'<g {STROKE}><path d="M22 18 H74 A10 10 0 0 1 84 28 V58 A10 10 0 0 1 74 68 H46 L28 82 V68 H22 A10 10 0 0 1 12 58 V28 A10 10 0 0 1 22 18 Z"/></g>'
+        f'<g fill="{INK}"><circle cx="32" cy="43" r="5"/><circle cx="48" cy="43" r="5"/><circle cx="64" cy="43" r="5"/></g>'
+    ),
+    "wallet": (
+        f'<g {STROKE}><path d="M20 30 L62 13 L69 30"/><rect x="12" y="30" width="72" height="52" rx="10"/>'
+        f'<path d="M84 46 H66 A10 10 0 0 0 66 66 H84"/></g><circle fill="{INK}" cx="67" cy="56" r="4.5"/>'
+    ),
+    "settings": (
+        f'<g {STROKE}><path d="{gear_path(48, 48, 40, 30, 8)}"/><circle cx="48" cy="48" r="11"/></g>'
+    ),
+    # A coin with a naira-like "N" cut out of it.
+    "coin": (
+        '<defs><mask id="cut"><rect width="96" height="96" fill="#fff"/>'
+        '<circle cx="48" cy="48" r="32" fill="none" stroke="#000" stroke-width="4"/>'
+        '<path d="M36 66 V30 L60 66 V30" fill="none" stroke="#000" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>'
+        '<path d="M28 44 H68 M28 53 H68" stroke="#000" stroke-width="4" stroke-linecap="round"/></mask></defs>'
+        f'<circle cx="48" cy="48" r="42" fill="{INK}" mask="url(#cut)"/>'
+    ),
+}
+
+
+def mark(cx, cy, scale):
+    """The Orvanta mark: an open green ring with a white tick leaving through the gap."""
+    r = 140 * scale
+    sw = 44 * scale
+    gap_from, gap_to = math.radians(-62), math.radians(-14)
+    x1, y1 = cx + r * math.cos(gap_to), cy + r * math.sin(gap_to)
+    x2, y2 = cx + r * math.cos(gap_from), cy + r * math.sin(gap_from)
+    ring = (
+        f'<path d="M{x1:.2f} {y1:.2f} A{r:.2f} {r:.2f} 0 1 1 {x2:.2f} {y2:.2f}" fill="none" stroke="{GREEN}" '
+        f'stroke-width="{sw:.2f}" stroke-linecap="round"/>'
+    )
+    p = [(-62, 8), (-16, 54), (112, -86)]
+    tick = " L".join(f"{cx + x * scale:.2f} {cy + y * scale:.2f}" for x, y in p)
+    tick_el = (
+        f'<path d="M{tick}" fill="none" stroke="#FFFFFF" stroke-width="{sw:.2f}" stroke-linecap="round" stroke-linejoin="round"/>'
+    )
+    return ring + tick_el
+
+
+def app_icon(rounded):
+    bg = (
+        '<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">'
+        '<stop offset="0" stop-color="#17283B"/><stop offset="1" stop-color="#0C131D"/></linearGradient>'
+        '<radialGradient id="glow" cx="0.5" cy="0.45" r="0.55"><stop offset="0" stop-color="#31CD63" stop-opacity="0.22"/>'
+        '<stop offset="1" stop-color="#31CD63" stop-opacity="0"/></radialGradient></defs>'
+    )
+    if rounded:
+        shape = (
+            '<rect x="8" y="8" width="496" height="496" rx="112" fill="url(#bg)"/>'
+            '<rect x="8" y="8" width="496" height="496" rx="112" fill="url(#glow)"/>'
+            '<rect x="9.5" y="9.5" width="493" height="493" rx="110.5" fill="none" stroke="#31CD63" stroke-opacity="0.35" stroke-width="3"/>'
+        )
+        return bg + shape + mark(256, 262, 1.0)
+    # Full bleed for launchers that cut their own shape; the mark stays in the safe zone.
+    return bg + '<rect width="512" height="512" fill="url(#bg)"/><rect width="512" height="512" fill="url(#glow)"/>' + mark(256, 262, 0.78)
+
+
+def wordmark():
+    """ "Orvanta" drawn with strokes (no font needed): white letters, the v as a green tick."""
+    sw = 18
+    s = f'fill="none" stroke-width="{sw}" stroke-linecap="round" stroke-linejoin="round"'
+    base, xh = 130, 67  # centre lines of the baseline and the x-height
+    parts = []
+    x = 20 + sw / 2
+    # O
+    r_o = (base - 29) / 2
+    cx = x + r_o
+    parts.append(f'<circle cx="{cx}" cy="{29 + r_o}" r="{r_o}"/>')
+    x = cx + r_o + 38
+    # r
+    parts.append(f'<path d="M{x} {base} V{xh}"/><path d="M{x} {xh + 36} C{x} {xh + 10} {x + 14} {xh} {x + 40} {xh}"/>')
+    x += 40 + 34
+    # v as a tick (green)
+    tick = f'<path stroke="{GREEN}" d="M{x} {xh + 22} L{x + 30} {base} L{x + 74} {xh - 28}"/>'
+    x += 74 + 34
+    # a
+    r_a = (base - xh) / 2
+
+    def a_at(x0):
+        return f'<circle cx="{x0 + r_a}" cy="{xh + r_a}" r="{r_a}"/><path d="M{x0 + 2 * r_a} {xh} V{base}"/>'
+
+    parts.append(a_at(x))
+    x += 2 * r_a + 34
+    # n
+    parts.append(f'<path d="M{x} {xh} V{base} M{x} {base} V{xh + r_a} A{r_a} {r_a} 0 0 1 {x + 2 * r_a} {xh + r_a} V{base}"/>')
+    x += 2 * r_a + 30
+    # t
+    parts.append(f'<path d="M{x + 14} {xh - 34} V{base - 16} Q{x + 14} {base} {x + 32} {base}"/><path d="M{x - 4} {xh} H{x + 34}"/>')
+    x += 34 + 30
+    parts.append(a_at(x))
+    x += 2 * r_a + sw / 2 + 20
+    width = x
+    body = f'<g {s} stroke="#FFFFFF">' + "".join(parts) + tick + "</g>"
+    return width, 160, body
+
+
+def write_svgs():
+    SVG_DIR.mkdir(exist_ok=True)
+    for name, body in ICONS.items():
+        (SVG_DIR / f"{name}.svg").write_text(svg(96, 96, body))
+    (SVG_DIR / "app_icon.svg").write_text(svg(512, 512, app_icon(True)))
+    (SVG_DIR / "app_icon_full.svg").write_text(svg(512, 512, app_icon(False)))
+    w, h, body = wordmark()
+    (SVG_DIR / "logo_text.svg").write_text(svg(w, h, body))
+
+
+# ---- Lottie ----
+
+def rgba(hex_colour, alpha=1.0):
+    h = hex_colour.lstrip("#")
+    return [int(h[i : i + 2], 16) / 255 for i in (0, 2, 4)] + [alpha]
+
+
+def static(v):
+    return {"a": 0, "k": v}
+
+
+def anim(frames, dims):
+    """frames: [(t, value)], eased in and out."""
+    ks = []
+    for i, (t, v) in enumerate(frames):
+        k = {"t": t, "s": v if isinstance(v, list) else [v]}
+        if i < len(frames) - 1:
+            k["i"] = {"x": [0.42] * dims, "y": [1] * dims}
+            k["o"] = {"x": [0.58] * dims, "y": [0] * dims}
+        ks.append(k)
+    return {"a": 1, "k": ks}
+
+
+def transform(p=None, a=None, s=None, r=None, o=None):
+    return {
+        "p": p or static([0, 0, 0]),
+        "a": a or static([0, 0, 0]),
+        "s": s or static([100, 100, 100]),
+        "r": r or static(0),
+        "o": o or static(100),
+    }
+
+
+def group_tr():
+    return {
+        "ty": "tr",
+        "p": static([0, 0]),
+        "a": static([0, 0]),
+        "s": static([100, 100]),
+        "r": static(0),
+        "o": static(100),
+        "sk": static(0),
+        "sa": static(0),
+    }
+
+
+def path_shape(points, closed):
+    n = len(points)
+    return {
+        "ty": "sh",
+        "ks": static({"i": [[0, 0]] * n, "o": [[0, 0]] * n, "v": [list(p) for p in points], "c": closed}),
+    }
+
+
+def stroke(colour, width, opacity=None):
+    return {"ty": "st", "c": static(rgba(colour)), "o": opacity or static(100), "w": static(width), "lc": 2, "lj": 2}
+
+
+def fill(colour, opacity=None):
+    return {"ty": "fl", "c": static(rgba(colour)), "o": opacity or static(100), "r": 1}
+
+
+def group(items):
+    return {"ty": "gr", "it": items + [group_tr()]}
+
+
+def layer(ind, name, shapes, ks, op):
+    return {"ddd": 0, "ind": ind, "ty": 4, "nm": name, "sr": 1, "ks": ks, "ao": 0, "shapes": shapes, "ip": 0, "op": op, "st": 0, "bm": 0}
+
+
+def doc(name, w, h, op, layers):
+    return {"v": "5.7.0", "fr": 30, "ip": 0, "op": op, "w": w, "h": h, "nm": name, "ddd": 0, "assets": [], "layers": layers}
+
+
+def api_error():
+    """A red warning triangle that pops in and gives a short shake, over a pulsing ring."""
+    op = 90
+    c = [100, 104, 0]
+    tri = [(0, -46), (48, 38), (-48, 38)]
+    triangle = layer(
+        1,
+        "triangle",
+        [group([path_shape(tri, True), stroke("#FF5252", 9), fill("#FF5252", static(14))]),
+         group([path_shape([(0, -14), (0, 10)], False), stroke("#FFFFFF", 9)]),
+         group([{"ty": "el", "p": static([0, 25]), "s": static([10, 10])}, fill("#FFFFFF")])],
+        transform(
+            p=static(c),
+            s=anim([(0, [0, 0, 100]), (10, [112, 112, 100]), (16, [100, 100, 100])], 3),
+            r=anim([(24, 0), (28, -8), (32, 8), (36, -5), (40, 4), (44, 0), (op, 0)], 1),
+        ),
+        op,
+    )
+    ring = layer(
+        2,
+        "pulse",
+        [group([{"ty": "el", "p": static([0, 0]), "s": static([120, 120])}, stroke("#FF5252", 4)])],
+        transform(
+            p=static([100, 96, 0]),
+            s=anim([(16, [70, 70, 100]), (60, [140, 140, 100]), (op, [140, 140, 100])], 3),
+            o=anim([(16, 0), (22, 60), (60, 0), (op, 0)], 1),
+        ),
+        op,
+    )
+    return doc("apiError", 200, 200, op, [triangle, ring])
+
+
+def empty_state():
+    """An empty green tray with a magnifier searching over it."""
+    op = 120
+    tray = layer(
+        2,
+        "tray",
+        [
+            group([path_shape([(-56, 0), (-36, -30), (36, -30), (56, 0)], False), stroke(GREEN, 7)]),
+            group([path_shape([(-56, 0), (-20, 0), (-14, 12), (14, 12), (20, 0), (56, 0), (56, 34), (-56, 34)], True),
+                   stroke(GREEN, 7), fill(GREEN, static(12))]),
+        ],
+        transform(p=anim([(0, [100, 128, 0]), (60, [100, 124, 0]), (op, [100, 128, 0])], 3)),
+        op,
+    )
+    glass = layer(
+        1,
+        "magnifier",
+        [
+            group([{"ty": "el", "p": static([0, 0]), "s": static([34, 34])}, stroke("#FFFFFF", 6), fill("#FFFFFF", static(10))]),
+            group([path_shape([(12, 12), (26, 26)], False), stroke("#FFFFFF", 7)]),
+        ],
+        transform(
+            p=anim([(0, [84, 62, 0]), (30, [116, 56, 0]), (60, [112, 76, 0]), (90, [84, 74, 0]), (op, [84, 62, 0])], 3),
+            r=anim([(0, -6), (60, 8), (op, -6)], 1),
+        ),
+        op,
+    )
+    dots = [
+        layer(
+            3 + i,
+            f"dot{i}",
+            [group([{"ty": "el", "p": static([0, 0]), "s": static([7, 7])}, fill(GREEN)])],
+            transform(
+                p=anim([(20 * i, [70 + 30 * i, 98, 0]), (20 * i + 50, [70 + 30 * i, 70, 0]), (op, [70 + 30 * i, 70, 0])], 3),
+                o=anim([(20 * i, 0), (20 * i + 12, 80), (20 * i + 50, 0), (op, 0)], 1),
+            ),
+            op,
+        )
+        for i in range(3)
+    ]
+    return doc("empty", 200, 180, op, [glass, tray, *dots])
+
+
+def write_lottie():
+    ANIM_DIR.mkdir(parents=True, exist_ok=True)
+    for name, data in (("apiError", api_error()), ("error", empty_state())):
+        (ANIM_DIR / f"{name}.json").write_text(json.dumps(data, separators=(",", ":")) + "\n")
+
+
+if __name__ == "__main__":
+    write_svgs()
+    write_lottie()
