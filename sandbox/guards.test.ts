@@ -1,0 +1,84 @@
+import { SignJWT } from 'jose';
+import { describe, expect, it } from 'vitest';
+import { NEW_EMAIL, PRO_EMAIL } from './seed.ts';
+import { field, startKit } from './test_kit.ts';
+
+const protectedCalls: [string, string][] = [
+  ['GET', '/api/me'],
+  ['GET', '/api/me/wallet'],
+  ['GET', '/api/stage/1'],
+  ['POST', '/api/quiz/start'],
+  ['GET', '/api/users'],
+  ['POST', '/api/private-chat/send-message'],
+];
+
+describe('access tokens', () => {
+  it.each(protectedCalls)('%s %s answers 401 for a missing, forged, expired and revoked token', async (method, path) => {
+    const kit = await startKit({ settings: { tokenTtlSeconds: 60 } });
+    const forged = await new SignJWT({ gen: 0 })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject('1')
+      .setExpirationTime('1h')
+      .sign(new TextEncoder().encode('not-the-sandbox-secret'));
+    const body = method === 'POST' ? {} : undefined;
+    const refused = async (token: string | undefined): Promise<number> => (await kit.call(method, path, { token, body })).status;
+    expect(await refused(undefined)).toBe(401);
+    expect(await refused('null')).toBe(401);
+    expect(await refused(forged)).toBe(401);
+
+    const expiring = await kit.login(PRO_EMAIL);
+    expect(await refused(expiring)).not.toBe(401);
+    kit.clock.advance(61);
+    expect(await refused(expiring)).toBe(401);
+
+    const revoked = await kit.login(PRO_EMAIL);
+    expect(await refused(revoked)).not.toBe(401);
+    await kit.call('POST', '/sandbox/expire-tokens', { body: { email: PRO_EMAIL } });
+    expect(await refused(revoked)).toBe(401);
+    const r = await kit.call(method, path, { token: revoked, body });
+    expect(field(r.json, 'status')).toBe(401);
+    expect(typeof field(r.json, 'message')).toBe('string');
+  });
+});
+
+describe('malformed input', () => {
+  // Each row: path, raw body, and the key the caller's error record reads.
+  const cases: [string, string, string, string][] = [
+    ['login, not JSON', '/api/login', '{"email":', 'message'],
+    ['registration, an array', '/api/register', '[1,2]', 'message'],
+    ['quiz start, stage id as text', '/api/quiz/start', '{"stake_amount":"500","stage_id":"1","category_id":1,"sub_category_id":11}', 'message'],
+    ['quiz start, fractional stake', '/api/quiz/start', '{"stake_amount":"150.5","stage_id":1,"category_id":1,"sub_category_id":11}', 'message'],
+    ['answer, missing fields', '/api/quiz/submit-answer', '{}', 'message'],
+    ['funding, amount as text', '/api/me/wallet/fund-request', '{"amount":"600"}', 'message'],
+    ['funding, fractional amount', '/api/me/wallet/fund-request', '{"amount":600.5}', 'message'],
+    ['bank link, number as a number', '/api/me/wallet/bank/link', '{"payout_account_number":123,"payout_bank_code":"058"}', 'message'],
+    ['withdrawal, null amount', '/api/me/wallet/widthrawal-request', '{"amount":null}', 'error'],
+    ['withdrawal, not JSON', '/api/me/wallet/widthrawal-request', 'amount=5', 'error'],
+    ['chat notice, unknown type', '/api/community/send-message', '{"message":"x","type":"video"}', 'message'],
+  ];
+
+  it.each(cases)('%s gets a 4xx body of the decoded shape', async (_label, path, raw, key) => {
+    const kit = await startKit();
+    const token = await kit.login(PRO_EMAIL);
+    const before = JSON.stringify(kit.sb.world.state.users.map((u) => u.wallet));
+    const r = await kit.call('POST', path, { token, raw, headers: { 'content-type': 'application/json' } });
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.status).toBeLessThan(500);
+    expect(typeof field(r.json, key)).toBe('string');
+    if (path === '/api/login') expect(typeof field(r.json, 'status')).toBe('string');
+    if (path === '/api/me/wallet/bank/link') expect(typeof field(r.json, 'errors')).toBe('string');
+    expect(JSON.stringify(kit.sb.world.state.users.map((u) => u.wallet))).toBe(before);
+  });
+
+  it('answers uploads over 10 MB with 413 and keeps serving', async () => {
+    const kit = await startKit();
+    const token = await kit.login(NEW_EMAIL);
+    const form = new FormData();
+    form.set('name', 'Tunde');
+    form.set('avatar', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]), 'big.png');
+    const r = await kit.call('POST', '/api/me/profile', { token, raw: form });
+    expect(r.status).toBe(413);
+    expect(typeof field(r.json, 'message')).toBe('string');
+    expect((await kit.call('GET', '/api/me', { token })).status).toBe(200);
+  });
+});
