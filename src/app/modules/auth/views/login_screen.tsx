@@ -1,8 +1,78 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { assetUrl } from '../../../components/shared/asset_icon';
+import { PrimaryButton2 } from '../../../components/shared/buttons';
+import { AuthLabelTag } from '../../../components/shared/labels';
 import { useController } from '../../../core/entry_context';
+import { Nav } from '../../../core/navigator';
 import { AuthController } from '../controllers/auth_controller';
+import { emailCheck, passwordCheck } from '../field_checks';
+import { forgotPasswordScreen, signupScreen } from './auth_screens';
+import { LoginPostTextFeild, PasswordField } from './widgets/auth_fields';
+import { EnvelopeIcon } from './widgets/auth_icons';
+import { AuthPage, blurActive, EmptyAppBar, LinkLine } from './widgets/auth_layout';
 
-export const LoginScreen = observer(() => {
-  useController(AuthController, () => new AuthController(), { permanent: true });
-  return <div className="auth-screen"><h1>Sign In</h1></div>;
+export const LoginScreen = observer(function LoginScreen() {
+  const auth = useController(AuthController, () => new AuthController(), { permanent: true });
+  const passwordRef = useRef<HTMLInputElement>(null);
+  return (
+    <AuthPage bar={<EmptyAppBar />}>
+      <h1 className="auth-title">Sign In</h1>
+      <AuthLabelTag text="Email" />
+      <LoginPostTextFeild
+        label="Email"
+        hint="example@gmail.com"
+        input={auth.emailController}
+        keyboard="email"
+        capitalisation="none"
+        checkWhen="unfocus"
+        validator={emailCheck}
+        prefixIcon={<EnvelopeIcon />}
+        autoComplete="username"
+        onSubmitted={() => passwordRef.current?.focus()}
+      />
+      <AuthLabelTag text="Password" />
+      <PasswordField
+        label="Password"
+        input={auth.passwordController}
+        obscured={auth.obscurePassword}
+        onToggleObscure={() => {
+          auth.setObscure();
+        }}
+        checkWhen="typing"
+        validator={passwordCheck}
+        autoComplete="current-password"
+        inputRef={passwordRef}
+      />
+      <LinkLine
+        wholeLine
+        lead="Forgot Password? "
+        link="Click here"
+        onTap={() => void Nav.push(forgotPasswordScreen())}
+      />
+      <div className="auth-actions">
+        <PrimaryButton2
+          label="Sign In"
+          width={375 * 0.9}
+          height={60}
+          onPressed={() => {
+            blurActive();
+            return auth.submitLogin();
+          }}
+        />
+        <div className="auth-biometric">
+          {auth.biometricAvailable && auth.biometricAllowed && (
+            <button
+              type="button"
+              aria-label="Sign in with biometrics"
+              onClick={() => void auth.authenticateWithBiometricsPassword()}
+            >
+              <img src={assetUrl('assets/images/biometric.png')} alt="" />
+            </button>
+          )}
+        </div>
+        <LinkLine lead="Don't have an account?" link="  Sign Up" onTap={() => void Nav.push(signupScreen())} />
+      </div>
+    </AuthPage>
+  );
 });

@@ -1,8 +1,35 @@
 import { observer } from 'mobx-react-lite';
+import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
+import { PrimaryButton2 } from '../../../components/shared/buttons';
 import { useController } from '../../../core/entry_context';
 import { AuthController } from '../controllers/auth_controller';
+import { CodeBoxes } from './widgets/code_boxes';
+import { AuthPage, LinkLine } from './widgets/auth_layout';
 
-export const VerifyAccount = observer((_props: { email?: string }) => {
-  useController(AuthController, () => new AuthController(), { permanent: true });
-  return <div className="auth-screen"><h1>Verify Account</h1></div>;
+/** Verification of the address `email` (the trimmed address of the sign-up or login that led here). */
+export const VerifyAccount = observer(function VerifyAccount({ email }: { email: string }) {
+  const auth = useController(AuthController, () => new AuthController(), { permanent: true });
+  return (
+    <AuthPage bar={<TertiaryAppBar title="Verify Account" />}>
+      <p className="auth-text">
+        We sent a reset code to your email: <strong>{auth.emailController.text}</strong>
+      </p>
+      <CodeBoxes
+        boxWidth={0.125}
+        onChanged={(joined) => {
+          auth.setOtp(joined);
+        }}
+        onCompleted={() => void auth.submitVerifyAccount(email)}
+      />
+      <div className="auth-actions">
+        <PrimaryButton2
+          label="Verify Account"
+          width={375 * 0.9}
+          height={60}
+          onPressed={() => auth.submitVerifyAccount(email)}
+        />
+        <LinkLine lead="Haven’t got the email yet? " link="Resend Otp" onTap={() => void auth.resendOtp()} />
+      </div>
+    </AuthPage>
+  );
 });

@@ -1,8 +1,34 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../core/entry_context';
+import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
+import { PrimaryButton2 } from '../../../components/shared/buttons';
+import { useFind } from '../../../core/entry_context';
+import { Nav } from '../../../core/navigator';
 import { AuthController } from '../controllers/auth_controller';
+import { newPasswordScreen } from './auth_screens';
+import { CodeBoxes } from './widgets/code_boxes';
+import { AuthPage, LinkLine } from './widgets/auth_layout';
 
-export const VerifyOTP = observer((_props: { email?: string }) => {
-  useController(AuthController, () => new AuthController(), { permanent: true });
-  return <div className="auth-screen"><h1>Verify Code</h1></div>;
+/** The reset code; it is judged by the service together with the new password. */
+export const VerifyOTP = observer(function VerifyOTP() {
+  // Reached only from the forgotten-password screen, which has registered the controller.
+  const auth = useFind(AuthController);
+  return (
+    <AuthPage bar={<TertiaryAppBar title="Verify Code" />}>
+      <CodeBoxes
+        boxWidth={0.115}
+        onCompleted={(code) => {
+          auth.setOtp(code);
+        }}
+      />
+      <div className="auth-actions">
+        <PrimaryButton2
+          label="Verify Code"
+          width={375 * 0.9}
+          height={60}
+          onPressed={() => void Nav.push(newPasswordScreen())}
+        />
+        <LinkLine lead="Haven’t got the email yet? " link="Resend Otp" onTap={() => void auth.resendOtp()} />
+      </div>
+    </AuthPage>
+  );
 });
