@@ -130,7 +130,7 @@ export function storageRoutes(world: World, objects: ObjectStore): App {
   const save = (bucket: string, name: string, bytes: Uint8Array<ArrayBuffer>, contentType: string, custom: Record<string, string>): StorageObject => {
     const now = world.clock.now();
     const previous = objects.objects.get(key(bucket, name));
-    // A later file of the same name replaces the earlier one, with a new generation.
+    // A later file of the same name replaces the earlier one; links already handed out keep working.
     const o: StorageObject = {
       bucket,
       name,
@@ -139,7 +139,7 @@ export function storageRoutes(world: World, objects: ObjectStore): App {
       generation: now * 1000 + ((previous?.generation ?? 0) % 1000) + 1,
       created: now,
       updated: now,
-      token: randomUUID(),
+      token: previous?.token ?? randomUUID(),
       custom,
     };
     objects.objects.set(key(bucket, name), o);

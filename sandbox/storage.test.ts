@@ -1,0 +1,64 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectStorageEmulator, getDownloadURL, getMetadata, getStorage, ref, uploadBytes, uploadBytesResumable } from 'firebase/storage';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startKit, type Kit } from './test_kit.ts';
+
+const apps: FirebaseApp[] = [];
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((a) => deleteApp(a)));
+});
+
+function storageFor(kit: Kit): ReturnType<typeof getStorage> {
+  const app = initializeApp({ apiKey: 'sandbox', projectId: 'orvanta-sandbox', storageBucket: 'orvanta-sandbox.appspot.com', appId: '1:1:web:1' }, `t${Math.random()}`);
+  apps.push(app);
+  const storage = getStorage(app);
+  connectStorageEmulator(storage, '127.0.0.1', kit.sb.port);
+  return storage;
+}
+
+const bytes = (n: number): Uint8Array => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) % 256);
+
+describe('attachment storage with the storage SDK', () => {
+  it.each([
+    ['a small file (multipart)', 2048, false],
+    ['a larger file in chunks (resumable)', 600 * 1024, true],
+  ])('uploads %s, resolves its download address and serves the same bytes', async (_label, size, resumable) => {
+    const kit = await startKit();
+    const storage = storageFor(kit);
+    const file = ref(storage, 'report card.pdf');
+    const data = bytes(size);
+    if (resumable) await uploadBytesResumable(file, data, { contentType: 'application/pdf' });
+    else await uploadBytes(file, data, { contentType: 'application/pdf' });
+    const meta = await getMetadata(file);
+    expect(meta.size).toBe(size);
+    expect(meta.contentType).toBe('application/pdf');
+    const url = await getDownloadURL(file);
+    expect(url.startsWith(`http://127.0.0.1:${kit.sb.port}/v0/b/orvanta-sandbox.appspot.com/o/report%20card.pdf?alt=media&token=`)).toBe(true);
+    const res = await fetch(url);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(data);
+    // The token is what grants the download.
+    expect((await fetch(url.replace(/token=.*/, 'token=wrong'))).status).toBe(403);
+  });
+
+  it('replaces an object uploaded again under the same name', async () => {
+    const kit = await startKit();
+    const storage = storageFor(kit);
+    const file = ref(storage, 'photo.jpg');
+    await uploadBytes(file, bytes(10));
+    const firstUrl = await getDownloadURL(file);
+    await uploadBytes(file, bytes(20));
+    expect((await getMetadata(file)).size).toBe(20);
+    // A message that points at the earlier upload now shows the later file.
+    const res = await fetch(firstUrl);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes(20));
+  });
+
+  it('refuses a file over 10 MB and reports a missing object as not found', async () => {
+    const kit = await startKit();
+    const storage = storageFor(kit);
+    await expect(uploadBytes(ref(storage, 'huge.bin'), new Uint8Array(10 * 1024 * 1024 + 1))).rejects.toThrow();
+    expect(kit.sb.objects.objects.size).toBe(0);
+    await expect(getDownloadURL(ref(storage, 'missing.png'))).rejects.toMatchObject({ code: 'storage/object-not-found' });
+  });
+});
