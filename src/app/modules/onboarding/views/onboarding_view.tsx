@@ -1,8 +1,86 @@
+import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { assetUrl } from '../../../components/shared/asset_icon';
+import { PrimaryButton2 } from '../../../components/shared/buttons';
 import { useFind } from '../../../core/entry_context';
+import { Nav } from '../../../core/navigator';
 import { OnboardingController } from '../controllers/onboarding_controller';
+import './onboarding.css';
 
-export const OnboardingView = observer(() => {
+// Embla measures its scroll animation in its own units; 20 settles in about 300 ms.
+const EMBLA_DURATION = 20;
+
+export const OnboardingView = observer(function OnboardingView() {
   const controller = useFind(OnboardingController);
-  return <div className="onboarding">{controller.currentPage === 0 ? 'Learn' : 'Earn'}</div>;
+  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false, duration: EMBLA_DURATION });
+
+  useEffect(() => {
+    if (emblaApi === undefined) return;
+    controller.onboardingPageController = {
+      animateTo: (index) => {
+        emblaApi.scrollTo(index);
+      },
+    };
+    const onSelect = (): void => {
+      controller.onPageChanged(emblaApi.selectedScrollSnap());
+    };
+    emblaApi.on('select', onSelect);
+    return () => {
+      emblaApi.off('select', onSelect);
+      controller.onboardingPageController = undefined;
+    };
+  }, [emblaApi, controller]);
+
+  const last = controller.isLastPage;
+  return (
+    <div className="onboarding">
+      <div className="onboarding-bars" aria-hidden="true">
+        {controller.pages.map((page, i) => (
+          <span key={page.title} className={`onboarding-bar${i === controller.currentPage ? ' active' : ''}`} />
+        ))}
+      </div>
+      <div className="onboarding-viewport" ref={emblaRef}>
+        <div className="onboarding-track">
+          {controller.pages.map((page, i) => (
+            <section
+              key={page.title}
+              className="onboarding-page"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} of ${controller.pages.length}`}
+              aria-hidden={i === controller.currentPage ? undefined : true}
+            >
+              <div className="onboarding-gap" />
+              <img className="onboarding-picture" src={assetUrl(page.picture)} alt="" />
+              <h1 className="onboarding-title">{page.title}</h1>
+              <p className="onboarding-text">{page.text}</p>
+            </section>
+          ))}
+        </div>
+      </div>
+      <div className="onboarding-actions">
+        <PrimaryButton2
+          label={last ? 'Get Started' : 'Next'}
+          width={375 * 0.8}
+          height={56}
+          onPressed={() => {
+            if (last) Nav.offAll('/login_screen');
+            else controller.forwardAction();
+          }}
+        />
+        <div className="onboarding-back">
+          {controller.currentPage > 0 && (
+            <button
+              type="button"
+              onClick={() => {
+                controller.backwardAction();
+              }}
+            >
+              Back
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
 });
