@@ -151,7 +151,7 @@ describe('direct conversation list', () => {
     kit.clock.advance(60);
     await kit.call('POST', '/store/docs/chats/dms/messages', { token: pro, body: { data: { type: 'text', authorId: '1', text: 'Hi Tunde', users: key(1, 2), createdAt: { $serverTimestamp: true } } } });
     // A stray document with the key of users 1 and 2 but written by someone else is not part of it.
-    await kit.sb.store.add('chats/dms/messages', { type: 'text', authorId: '9', text: 'stray', users: key(1, 2), createdAt: { $timestamp: kit.clock.now() + 1000 } }, null);
+    kit.sb.store.add('chats/dms/messages', { type: 'text', authorId: '9', text: 'stray', users: key(1, 2), createdAt: { $timestamp: kit.clock.now() + 1000 } }, null);
     const after = await rows(pro);
     expect(after.map((r) => field(r, 'id'))).toEqual([2, 3]);
     expect(after[0]).toMatchObject({ sent_by_me: true, last_message: 'Hi Tunde', type: 'text' });
