@@ -36,6 +36,6 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 180_000,
     // A separate build with the demo pages and test hooks; `npm start` keeps serving dist/.
-    env: { PORT: String(port), VITE_DEMO_SCREENS: '1', SANDBOX_CLIENT_DIR: 'dist-e2e' },
+    env: { PORT: String(port), VITE_DEMO_SCREENS: '1', SANDBOX_DIST_DIR: 'dist-e2e' },
   },
 });
