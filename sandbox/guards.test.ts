@@ -1,3 +1,6 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { SignJWT } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { NEW_EMAIL, PRO_EMAIL } from './seed.ts';
@@ -80,5 +83,30 @@ describe('malformed input', () => {
     expect(r.status).toBe(413);
     expect(typeof field(r.json, 'message')).toBe('string');
     expect((await kit.call('GET', '/api/me', { token })).status).toBe(200);
+  });
+});
+
+describe('serving the client', () => {
+  it('serves dist files, falls back to index.html for client routes, and never for service paths', async () => {
+    const dist = await mkdtemp(join(tmpdir(), 'orvanta-dist-'));
+    await mkdir(join(dist, 'assets'));
+    await writeFile(join(dist, 'index.html'), '<!doctype html><title>client</title>');
+    await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    const kit = await startKit({ settings: { distDir: dist } });
+    const js = await kit.call('GET', '/assets/app.js');
+    expect(js.text).toBe('console.log(1)');
+    expect(js.headers.get('content-type')).toContain('javascript');
+    expect((await kit.call('GET', '/fixed_nav')).text).toContain('<title>client</title>');
+    expect((await kit.call('GET', '/%2e%2e/%2e%2e/etc/passwd')).text).toContain('<title>client</title>');
+    expect((await kit.call('GET', '/files/banners/none.svg')).status).toBe(404);
+    expect((await kit.call('GET', '/payments/checkout/unknown')).status).toBe(404);
+    await rm(dist, { recursive: true });
+  });
+
+  it('answers a page saying to build the client when dist is missing', async () => {
+    const kit = await startKit({ settings: { distDir: '/nonexistent/orvanta-dist' } });
+    const r = await kit.call('GET', '/');
+    expect(r.status).toBe(200);
+    expect(r.text).toContain('npm run build');
   });
 });
