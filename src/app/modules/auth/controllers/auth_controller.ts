@@ -20,6 +20,7 @@ import {
   generalSuccessMessagePopUp,
 } from '../../../service/helper/popup_helpers';
 import { successToastMessage } from '../../../service/helper/toasts';
+import { exposeAuthForTests } from '../dev_hooks';
 import { isValidEmail } from '../email_rule';
 import { isCompleteCode } from '../field_checks';
 import { emailVerificationSuccessFromJson } from '../model/email_verification_success';
@@ -136,6 +137,7 @@ export class AuthController extends ExceptionHandler {
   }
 
   override onInit(): void {
+    exposeAuthForTests(this);
     void this.checkBiometric();
     void this.isTokenExpired();
     void this.disableScreenshot();
