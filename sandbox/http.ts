@@ -125,7 +125,8 @@ export class Fields {
     const v = this.raw[key];
     if (v === undefined || v === null || v === '') throw invalid(key, `The ${key} field is required.`);
     if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-    if (typeof v === 'string' && /^\s*\d{1,12}\s*$/.test(v)) return Number(v.trim());
+    // "500" and "500.00" are whole; "150.5" is not.
+    if (typeof v === 'string' && /^\s*\d{1,12}(\.0+)?\s*$/.test(v)) return Math.trunc(Number(v.trim()));
     throw invalid(key, `The ${key} field must be a whole number of naira.`);
   }
 }

@@ -5,7 +5,7 @@ import { field, list, startKit, type Kit } from './test_kit.ts';
 // The smallest valid PNG: a 1×1 transparent pixel.
 const PNG = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64'));
 
-function kycForm(number: string, front: Uint8Array | null, back: Uint8Array | null): FormData {
+function kycForm(number: string, front: Uint8Array<ArrayBuffer> | null, back: Uint8Array<ArrayBuffer> | null): FormData {
   const f = new FormData();
   f.set('document_number', number);
   if (front) f.set('document_front', new Blob([front], { type: 'application/octet-stream' }), 'front.png');

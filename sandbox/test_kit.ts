@@ -25,7 +25,7 @@ export interface Reply {
 export interface Kit {
   sb: Sandbox;
   clock: ManualClock;
-  call(method: string, path: string, opts?: { token?: string; body?: unknown; raw?: string | Uint8Array | FormData; headers?: Record<string, string> }): Promise<Reply>;
+  call(method: string, path: string, opts?: { token?: string; body?: unknown; raw?: string | Uint8Array<ArrayBuffer> | FormData; headers?: Record<string, string> }): Promise<Reply>;
   login(email: string, password?: string): Promise<string>;
   /** The option that answers a bank question correctly, or a wrong one. */
   option(questionId: number, correct: boolean): number;
@@ -43,7 +43,7 @@ export async function startKit(options: SandboxOptions = {}): Promise<Kit> {
   const call: Kit['call'] = async (method, path, opts = {}) => {
     const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
     if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
-    let body: string | Uint8Array | FormData | undefined = opts.raw;
+    let body: string | Uint8Array<ArrayBuffer> | FormData | undefined = opts.raw;
     if (opts.body !== undefined) {
       body = JSON.stringify(opts.body);
       headers['content-type'] = 'application/json';
