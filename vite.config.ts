@@ -17,5 +17,15 @@ export default defineConfig({
       '/files': sandbox,
     },
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // lottie-react also ships the full player (with expression eval); we only load the light one.
+        if (log.code === 'EVAL' && (log.id ?? '').includes('lottie-web')) return;
+        handler(level, log);
+      },
+    },
+  },
 });

@@ -4,11 +4,16 @@ import type { Screen } from './app/core/navigator';
 // Pages for looking at the shared pieces; only in builds made with VITE_DEMO_SCREENS=1.
 const enabled = import.meta.env.DEV || import.meta.env.VITE_DEMO_SCREENS === '1';
 
+// Behind `enabled`, so release builds drop the demo chunks altogether.
 const Catalogue = lazy(() =>
-  import('./app/components/catalogue_screen').then((m) => ({ default: m.CatalogueScreen })),
+  enabled
+    ? import('./app/components/catalogue_screen').then((m) => ({ default: m.CatalogueScreen }))
+    : Promise.reject(new Error('demo screens are off')),
 );
 const Feedback = lazy(() =>
-  import('./app/service/helper/feedback_demo_screen').then((m) => ({ default: m.FeedbackDemoScreen })),
+  enabled
+    ? import('./app/service/helper/feedback_demo_screen').then((m) => ({ default: m.FeedbackDemoScreen }))
+    : Promise.reject(new Error('demo screens are off')),
 );
 
 export function devScreen(hash: string): Screen | undefined {
