@@ -108,6 +108,18 @@ const PopUpCard = ({ icon, title, message, children, look, textColor = INK }: Ca
   </div>
 );
 
+const successIcon = () => (
+  <TintedCircle color={PRIMARY}>
+    <VerifiedMark color={PRIMARY} />
+  </TintedCircle>
+);
+
+const errorIcon = () => (
+  <TintedCircle color={RED}>
+    <ErrorMark color={RED} />
+  </TintedCircle>
+);
+
 const openPopUp = (name: string, build: () => ReactNode, barrierDismissible = true): void => {
   void Nav.push({ kind: 'dialog', name, build, barrierDismissible });
 };
@@ -126,15 +138,7 @@ const useCloseSelf = (): (() => void) => {
 
 export function successMessagePopUp(): void {
   openPopUp('success_message_popup', () => (
-    <PopUpCard
-      icon={
-        <TintedCircle color={PRIMARY}>
-          <VerifiedMark color={PRIMARY} />
-        </TintedCircle>
-      }
-      title="Success!"
-      message="KYC document uploaded, verification pending."
-    >
+    <PopUpCard icon={successIcon()} title="Success!" message="KYC document uploaded, verification pending.">
       <PrimaryButton label="Return Home" onPressed={returnHome} />
     </PopUpCard>
   ));
@@ -142,15 +146,7 @@ export function successMessagePopUp(): void {
 
 export function errorMessagePopUp(message: string, buttonLabel: string, action: OnPressed): void {
   openPopUp('error_message_popup', () => (
-    <PopUpCard
-      icon={
-        <TintedCircle color={RED}>
-          <ErrorMark color={RED} />
-        </TintedCircle>
-      }
-      title="Error!"
-      message={message}
-    >
+    <PopUpCard icon={errorIcon()} title="Error!" message={message}>
       <PrimaryButton label={buttonLabel} onPressed={action} />
     </PopUpCard>
   ));
@@ -158,15 +154,7 @@ export function errorMessagePopUp(message: string, buttonLabel: string, action: 
 
 export function generalSuccessMessagePopUp(message: string, action: OnPressed): void {
   openPopUp('general_success_message_popup', () => (
-    <PopUpCard
-      icon={
-        <TintedCircle color={PRIMARY}>
-          <VerifiedMark color={PRIMARY} />
-        </TintedCircle>
-      }
-      title="Success!"
-      message={message}
-    >
+    <PopUpCard icon={successIcon()} title="Success!" message={message}>
       <PrimaryButton label="Continue" onPressed={action} />
     </PopUpCard>
   ));
@@ -192,11 +180,7 @@ const GeneralErrorButton = ({ message }: { message: string }) => {
 export function generalErrorMessagePopUp(message: string): void {
   openPopUp('general_error_message_popup', () => (
     <PopUpCard
-      icon={
-        <TintedCircle color={RED}>
-          <ErrorMark color={RED} />
-        </TintedCircle>
-      }
+      icon={errorIcon()}
       title="Error!"
       message={message}
       look={{ background: '#1A1A1A', border: `${du(1.5)} solid ${RED}` }}
