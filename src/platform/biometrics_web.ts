@@ -14,6 +14,12 @@ const preferences: KeyValueStore = {
   set: (key, value) => Preferences.set({ key, value }),
 };
 
+/** The two calls of the browser's credential container that the adapter makes. */
+export interface WebAuthnCredentials {
+  create(options: CredentialCreationOptions): Promise<unknown>;
+  get(options: CredentialRequestOptions): Promise<unknown>;
+}
+
 // Authenticator data: 32 bytes of RP id hash, then the flags byte; bit 2 is "user verified".
 const FLAGS_OFFSET = 32;
 const USER_VERIFIED = 0x04;
@@ -29,7 +35,7 @@ const fromBase64Url = (text: string): Uint8Array<ArrayBuffer> => {
 const random = (length: number): Uint8Array<ArrayBuffer> => crypto.getRandomValues(new Uint8Array(length));
 
 // Absent outside a browser (unit tests under Node).
-const browserCredentials = (): CredentialsContainer | undefined =>
+const browserCredentials = (): WebAuthnCredentials | undefined =>
   typeof navigator === 'undefined' ? undefined : navigator.credentials;
 
 /** The user said no or the check did not pass; anything else means the check could not run. */
@@ -44,7 +50,7 @@ const outcomeOf = (error: unknown): BiometricOutcome =>
 export class WebAuthnBiometrics implements BiometricsPort {
   constructor(
     private readonly store: KeyValueStore = preferences,
-    private readonly credentials: CredentialsContainer | undefined = browserCredentials(),
+    private readonly credentials: WebAuthnCredentials | undefined = browserCredentials(),
   ) {}
 
   async canCheckBiometrics(): Promise<boolean> {
@@ -85,7 +91,7 @@ export class WebAuthnBiometrics implements BiometricsPort {
     }
   }
 
-  private async create(credentials: CredentialsContainer, reason: string): Promise<string | undefined> {
+  private async create(credentials: WebAuthnCredentials, reason: string): Promise<string | undefined> {
     const created = await credentials.create({
       publicKey: {
         challenge: random(32),
