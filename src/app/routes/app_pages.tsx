@@ -3,11 +3,13 @@ import { NavbarBinding } from '../components/navbar/navbar_binding';
 import { PlaceholderScreen } from '../components/shared/placeholder_screen';
 import type { RouteDef } from '../core/navigator';
 import { AuthBinding } from '../modules/auth/bindings/auth_binding';
-import { ForgotPasswordHome } from '../modules/auth/views/forgot_password_home';
-import { LoginScreen } from '../modules/auth/views/login_screen';
-import { SignupScreen } from '../modules/auth/views/signup_screen';
+import { ForgotPasswordHome, LoginScreen, SignupScreen } from '../modules/auth/views/auth_screens';
 import { OnboardingBinding } from '../modules/onboarding/bindings/onboarding_binding';
-import { OnboardingView } from '../modules/onboarding/views/onboarding_view';
+import { lazyView } from '../core/lazy_view';
+
+const OnboardingView = lazyView(() =>
+  import('../modules/onboarding/views/onboarding_view').then((m) => m.OnboardingView),
+);
 import { SplashScreen } from '../splash_screen/splash_screen';
 
 export const Routes = {

@@ -5,7 +5,7 @@ import { du } from '../core/units';
 import { NetworkHandler } from '../service/REST/network_handler';
 import { MySharedPref } from '../data/local/my_shared_pref';
 import { AuthController } from '../modules/auth/controllers/auth_controller';
-import { LoginScreen } from '../modules/auth/views/login_screen';
+import { loginScreen } from '../modules/auth/views/auth_screens';
 import { decideSplashTarget } from './splash_decision';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -18,7 +18,7 @@ export async function isFirstTime(auth: AuthController): Promise<void> {
   void MySharedPref.setFirstTime(false);
   if (target === 'onboarding') Nav.offAll('/onboarding');
   else if (target === 'shell') Nav.offAll('/fixed_nav');
-  else Nav.offAll({ name: 'LoginScreen', build: () => <LoginScreen /> });
+  else Nav.offAll(loginScreen());
 }
 
 const route = (auth: AuthController): void => {

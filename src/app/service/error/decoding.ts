@@ -7,7 +7,6 @@
  * and local time otherwise. Any mismatch throws one DecodeError naming the key path.
  */
 import { parse } from 'lossless-json';
-import { format } from 'date-fns';
 import { UTCDate } from '@date-fns/utc';
 
 /** A JSON number kept as written, so that 30 and 30.0 stay distinguishable. */
@@ -270,9 +269,14 @@ export function parseIsoDate(text: string): Date | undefined {
   return new UTCDate(utc.getTime() - offsetMinutes * 60_000);
 }
 
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
 /** Date to ISO text: UTC values end in "Z", local ones carry no zone, so a round trip keeps the kind. */
 export function formatIsoDate(date: Date): string {
-  const text = format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  // UTCDate's getters answer in UTC, a plain Date's in local time.
+  const text =
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
   return date instanceof UTCDate ? `${text}Z` : text;
 }
 

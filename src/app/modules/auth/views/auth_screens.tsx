@@ -1,10 +1,15 @@
+import { lazyView } from '../../../core/lazy_view';
 import type { Screen } from '../../../core/navigator';
-import { ForgotPasswordHome } from './forgot_password_home';
-import { LoginScreen } from './login_screen';
-import { NewPassword } from './new_password';
-import { SignupScreen } from './signup_screen';
-import { VerifyAccount } from './verify_account';
-import { VerifyOTP } from './verify_otp';
+
+// The views load on first use, so the first screen carries only the controller.
+export const LoginScreen = lazyView(() => import('./login_screen').then((m) => m.LoginScreen));
+export const SignupScreen = lazyView(() => import('./signup_screen').then((m) => m.SignupScreen));
+export const ForgotPasswordHome = lazyView(() =>
+  import('./forgot_password_home').then((m) => m.ForgotPasswordHome),
+);
+const NewPassword = lazyView(() => import('./new_password').then((m) => m.NewPassword));
+const VerifyAccount = lazyView(() => import('./verify_account').then((m) => m.VerifyAccount));
+const VerifyOTP = lazyView(() => import('./verify_otp').then((m) => m.VerifyOTP));
 
 // The account screens as pushed directly (no binding): each finds or registers the controller.
 export const loginScreen = (): Screen => ({ name: 'LoginScreen', build: () => <LoginScreen /> });
