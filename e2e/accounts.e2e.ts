@@ -12,7 +12,8 @@ async function mailedCode(request: APIRequestContext, email: string): Promise<st
   const res = await request.get(`/sandbox/outbox?email=${encodeURIComponent(email)}`);
   expect(res.ok()).toBe(true);
   const body: unknown = await res.json();
-  const messages: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'messages') : undefined;
+  const messages: unknown =
+    typeof body === 'object' && body !== null ? Reflect.get(body, 'messages') : undefined;
   if (!Array.isArray(messages) || messages.length === 0) throw new Error(`no mail for ${email}`);
   const code: unknown = Reflect.get(messages.at(-1) ?? {}, 'code');
   if (typeof code !== 'string') throw new Error('mail without a code');
@@ -20,15 +21,20 @@ async function mailedCode(request: APIRequestContext, email: string): Promise<st
 }
 
 async function mailCount(request: APIRequestContext, email: string): Promise<number> {
-  const body: unknown = await (await request.get(`/sandbox/outbox?email=${encodeURIComponent(email)}`)).json();
-  const messages: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'messages') : undefined;
+  const body: unknown = await (
+    await request.get(`/sandbox/outbox?email=${encodeURIComponent(email)}`)
+  ).json();
+  const messages: unknown =
+    typeof body === 'object' && body !== null ? Reflect.get(body, 'messages') : undefined;
   return Array.isArray(messages) ? messages.length : 0;
 }
 
 /** An account made straight through the service; verified unless told otherwise. */
 async function account(request: APIRequestContext, tag: string, verified = true): Promise<string> {
   const email = freshEmail(tag);
-  const reg = await request.post('/api/register', { data: { email, password: PASSWORD, name: 'E2E User', referral_code: '' } });
+  const reg = await request.post('/api/register', {
+    data: { email, password: PASSWORD, name: 'E2E User', referral_code: '' },
+  });
   expect(reg.status()).toBe(200);
   if (verified) {
     const otp = await mailedCode(request, email);
@@ -71,16 +77,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 const storedToken = (page: Page) => devCall(page, 'NetworkHandler', 'getToken');
 
 /** Runs an operation of the live account controller (exposed in demo builds). */
-async function authCall(page: Page, method: string): Promise<unknown> {
-  await page.waitForFunction(() => 'orvantaAuth' in window);
-  return page.evaluate(async (name) => {
-    const auth: unknown = Reflect.get(window, 'orvantaAuth');
-    const fn: unknown = typeof auth === 'object' && auth !== null ? Reflect.get(auth, name) : undefined;
-    if (typeof fn !== 'function') throw new Error(`AuthController.${name} is not exposed`);
-    const result: unknown = await Reflect.apply(fn, auth, []);
-    return result;
-  }, method);
-}
+const authCall = (page: Page, method: string): Promise<unknown> => devCall(page, 'AuthController', method);
 
 /** Waits for page transitions to finish (endless spinners aside) so a screenshot shows the screen. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -103,7 +100,9 @@ const b64url = (value: object): string => Buffer.from(JSON.stringify(value)).toS
 // ---- journeys ---------------------------------------------------------------------------------
 
 test.describe('accounts', () => {
-  test('a new user signs up, verifies with the mailed code, signs in and lands in the shell', async ({ page }) => {
+  test('a new user signs up, verifies with the mailed code, signs in and lands in the shell', async ({
+    page,
+  }) => {
     const email = freshEmail('signup');
     await openLogin(page);
     await shot(page, 'login_screen');
@@ -111,8 +110,9 @@ test.describe('accounts', () => {
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await expect.poll(() => topRoute(page)).toBe('SignupScreen');
     await page.getByLabel('Name').fill('Ada Lovelace');
-    await page.getByLabel('Email').last().fill(email);
-    await page.getByLabel('Password', { exact: true }).last().fill(PASSWORD);
+    const signup = page.locator('[data-route="SignupScreen"]');
+    await signup.getByLabel('Email').fill(email);
+    await signup.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await page.getByRole('checkbox').check();
     await shot(page, 'signup_screen');
     await page.getByRole('button', { name: 'Register' }).click();
@@ -156,7 +156,9 @@ test.describe('accounts', () => {
     await continueFrom(page, /Email verified successfully/);
   });
 
-  test('signing in before verifying opens the verification screen over the login screen', async ({ page }) => {
+  test('signing in before verifying opens the verification screen over the login screen', async ({
+    page,
+  }) => {
     const email = await account(page.request, 'unverified', false);
     await openLogin(page);
     await page.getByLabel('Email').fill(`  ${email}  `);
@@ -171,7 +173,7 @@ test.describe('accounts', () => {
     await expect.poll(() => topRoute(page)).toBe('LoginScreen');
   });
 
-  test('a wrong password shows the service\'s message in the error dialog', async ({ page }) => {
+  test("a wrong password shows the service's message in the error dialog", async ({ page }) => {
     const email = await account(page.request, 'wrongpw');
     await openLogin(page);
     await page.getByLabel('Email').fill(email);
@@ -184,7 +186,9 @@ test.describe('accounts', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('"Forgot Password" leads through the code and a new password back to a sign-in with it', async ({ page }) => {
+  test('"Forgot Password" leads through the code and a new password back to a sign-in with it', async ({
+    page,
+  }) => {
     const email = await account(page.request, 'reset');
     const newPassword = 'BrandNew5678';
     await openLogin(page);
@@ -192,7 +196,7 @@ test.describe('accounts', () => {
     await page.getByLabel('Password', { exact: true }).fill('typed-before');
     await page.getByRole('button', { name: /Click here/ }).click();
     await expect.poll(() => topRoute(page)).toBe('ForgotPasswordHome');
-    await page.getByLabel('Email').last().fill(email);
+    await page.locator('[data-route="ForgotPasswordHome"]').getByLabel('Email').fill(email);
     await shot(page, 'forgot_password_home');
     const before = await mailCount(page.request, email);
     await page.getByRole('button', { name: 'Reset Password' }).click();
@@ -224,7 +228,9 @@ test.describe('accounts', () => {
     await signIn(page, email, newPassword);
   });
 
-  test('a stored token whose expiry has passed sends the user to the login screen at start', async ({ page }) => {
+  test('a stored token whose expiry has passed sends the user to the login screen at start', async ({
+    page,
+  }) => {
     await page.goto('/');
     await devCall(page, 'MySharedPref', 'setFirstTime', false);
     const expired = `${b64url({ alg: 'HS256', typ: 'JWT' })}.${b64url({ sub: '1', exp: Math.floor(Date.now() / 1000) - 60 })}.c2ln`;
@@ -233,7 +239,9 @@ test.describe('accounts', () => {
     await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('LoginScreen');
   });
 
-  test('logout removes the token and opens the login screen; the next start opens it too', async ({ page }) => {
+  test('logout removes the token and opens the login screen; the next start opens it too', async ({
+    page,
+  }) => {
     const email = await account(page.request, 'logout');
     await openLogin(page);
     await signIn(page, email, PASSWORD);

@@ -1,24 +1,32 @@
 import { expect, test, topRoute } from './fixtures';
 
 test.describe('onboarding tour', () => {
-  test('a first start shows the tour; Next, Back and "Get Started" lead to the login screen', async ({ page }) => {
+  test('a first start shows the tour; Next, Back and "Get Started" lead to the login screen', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('/onboarding');
 
     // Only the page on screen is exposed to assistive technology, so the role queries see one page.
     await expect(page.getByRole('heading', { name: 'Learn' })).toBeVisible();
-    await expect(page.getByText('Expand your knowledge and learn something new every day with Orvanta!')).toBeVisible();
+    await expect(
+      page.getByText('Expand your knowledge and learn something new every day with Orvanta!'),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await expect(page.locator('.onboarding-picture').first()).toHaveJSProperty('complete', true);
     await page.screenshot({ path: 'screenshots/onboarding_learn.png' });
 
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByRole('heading', { name: 'Earn' })).toBeVisible();
-    await expect(page.getByText('Earn rewards while you play and showcase your skills on Orvanta')).toBeVisible();
+    await expect(
+      page.getByText('Earn rewards while you play and showcase your skills on Orvanta'),
+    ).toBeVisible();
     await expect(page.locator('.onboarding-bar.active')).toHaveCount(1);
     await expect(page.locator('.onboarding-bar').nth(1)).toHaveClass(/active/);
     // The slide has settled when the second page sits at the left edge.
-    await expect.poll(async () => Math.round((await page.locator('.onboarding-page').nth(1).boundingBox())?.x ?? -1)).toBe(0);
+    await expect
+      .poll(async () => Math.round((await page.locator('.onboarding-page').nth(1).boundingBox())?.x ?? -1))
+      .toBe(0);
     await page.screenshot({ path: 'screenshots/onboarding_earn.png' });
 
     await page.getByRole('button', { name: 'Back' }).click();

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Nav } from './app/core/navigator';
+import { registry } from './app/core/registry';
+import { AuthController } from './app/modules/auth/controllers/auth_controller';
 import { installNavigatorInput, NavigatorView } from './app/core/navigator_view';
 import { MySharedPref } from './app/data/local/my_shared_pref';
 import { AppPages } from './app/routes/app_pages';
@@ -23,7 +25,14 @@ export const MyApp = () => {
 
   useEffect(() => {
     Nav.setRoutes(AppPages.routes);
-    exposeDevHooks({ NetworkHandler, MySharedPref, Nav });
+    exposeDevHooks({
+      NetworkHandler,
+      MySharedPref,
+      Nav,
+      get AuthController() {
+        return registry.find(AuthController);
+      },
+    });
     if (Nav.stack.length === 0) {
       const dev = devScreen(location.hash);
       if (dev) Nav.offAll(dev);

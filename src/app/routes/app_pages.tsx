@@ -5,11 +5,7 @@ import type { RouteDef } from '../core/navigator';
 import { AuthBinding } from '../modules/auth/bindings/auth_binding';
 import { ForgotPasswordHome, LoginScreen, SignupScreen } from '../modules/auth/views/auth_screens';
 import { OnboardingBinding } from '../modules/onboarding/bindings/onboarding_binding';
-import { lazyView } from '../core/lazy_view';
-
-const OnboardingView = lazyView(() =>
-  import('../modules/onboarding/views/onboarding_view').then((m) => m.OnboardingView),
-);
+import { OnboardingView } from '../modules/onboarding/views/onboarding_screens';
 import { SplashScreen } from '../splash_screen/splash_screen';
 
 export const Routes = {

@@ -5,7 +5,8 @@ import { du } from '../core/units';
 import { NetworkHandler } from '../service/REST/network_handler';
 import { MySharedPref } from '../data/local/my_shared_pref';
 import { AuthController } from '../modules/auth/controllers/auth_controller';
-import { loginScreen } from '../modules/auth/views/auth_screens';
+import { LoginScreen, loginScreen } from '../modules/auth/views/auth_screens';
+import { OnboardingView } from '../modules/onboarding/views/onboarding_screens';
 import { decideSplashTarget } from './splash_decision';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -41,6 +42,9 @@ export const SplashScreen = () => {
     if (started) return;
     started = true;
     startTime(auth);
+    // The wait is long enough to fetch whichever screen comes next.
+    LoginScreen.preload();
+    OnboardingView.preload();
   }, [auth]);
   return (
     <div

@@ -5,7 +5,8 @@ import { isValidEmail } from './email_rule';
 export const emailCheck = (text: string): string | undefined =>
   isValidEmail(text.trim()) ? undefined : 'Enter valid email address';
 
-export const passwordCheck = (text: string): string | undefined => (text === '' ? 'Enter password' : undefined);
+export const passwordCheck = (text: string): string | undefined =>
+  text === '' ? 'Enter password' : undefined;
 
 export const newPasswordCheck = (text: string): string | undefined => {
   if (text === '') return 'Enter password';

@@ -178,14 +178,26 @@ describe('failures common to every request', () => {
   const shown = (op: Op, body: string, message: string): string => (op === 'requestOtp' ? body : message);
 
   const cases: [string, Scripted, (op: Op) => string][] = [
-    ['422 with a message', { status: 422, body: '{"status":"fail","message":"The otp is invalid."}' }, (op) =>
-      shown(op, '{"status":"fail","message":"The otp is invalid."}', 'The otp is invalid.')],
-    ['500 with a message', { status: 500, body: '{"status":"error","message":"Server down"}' }, (op) =>
-      shown(op, '{"status":"error","message":"Server down"}', 'Server down')],
-    ['500 without a message', { status: 500, body: '{"status":"error"}' }, (op) =>
-      shown(op, '{"status":"error"}', 'Something went wrong!')],
-    ['a failure body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, (op) =>
-      shown(op, '<html>Bad gateway</html>', 'Something went wrong!')],
+    [
+      '422 with a message',
+      { status: 422, body: '{"status":"fail","message":"The otp is invalid."}' },
+      (op) => shown(op, '{"status":"fail","message":"The otp is invalid."}', 'The otp is invalid.'),
+    ],
+    [
+      '500 with a message',
+      { status: 500, body: '{"status":"error","message":"Server down"}' },
+      (op) => shown(op, '{"status":"error","message":"Server down"}', 'Server down'),
+    ],
+    [
+      '500 without a message',
+      { status: 500, body: '{"status":"error"}' },
+      (op) => shown(op, '{"status":"error"}', 'Something went wrong!'),
+    ],
+    [
+      'a failure body that is not JSON',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      (op) => shown(op, '<html>Bad gateway</html>', 'Something went wrong!'),
+    ],
     ['an empty failure body', { status: 500, body: '' }, () => 'Something went wrong!'],
   ];
 
@@ -227,7 +239,10 @@ describe('failures common to every request', () => {
 
 describe('registerUser', () => {
   it('200: stores name and e-mail, shows the message; "Continue" clears the stack to verification', async () => {
-    next = { status: 200, body: '{"status":200,"message":"Account created","data":{"id":3,"email":"ada@example.com"}}' };
+    next = {
+      status: 200,
+      body: '{"status":200,"message":"Account created","data":{"id":3,"email":"ada@example.com"}}',
+    };
     const c = controller();
     await c.registerUser('ada@example.com', 'Ada', 'secret123', '');
     expect(prefs.entries.get('name')).toBe('Ada');
@@ -249,7 +264,10 @@ describe('registerUser', () => {
 
 describe('sendLogin', () => {
   it('200: stores the token exactly as received with the credentials; "Continue" opens the shell alone', async () => {
-    next = { status: 200, body: JSON.stringify({ access_token: GOOD_JWT, token_type: 'bearer', expires_in: 3600 }) };
+    next = {
+      status: 200,
+      body: JSON.stringify({ access_token: GOOD_JWT, token_type: 'bearer', expires_in: 3600 }),
+    };
     await controller().sendLogin('ada@example.com', 'secret123');
     expect(Object.fromEntries(secure.entries)).toEqual({
       token: GOOD_JWT,
@@ -264,13 +282,16 @@ describe('sendLogin', () => {
   it.each([
     ['not a JWT', 'opaque-session-token'],
     ['absent', null],
-  ])('200 with an access token that is %s: error dialog, overlay closed, nothing stored', async (_label, token) => {
-    next = { status: 200, body: JSON.stringify({ access_token: token }) };
-    await controller().sendLogin('ada@example.com', 'secret123');
-    expect(names()).toEqual(['Start', 'error_dialog']);
-    expect(errorDialogs).toEqual(['Something went wrong!']);
-    expect(secure.entries.size).toBe(0);
-  });
+  ])(
+    '200 with an access token that is %s: error dialog, overlay closed, nothing stored',
+    async (_label, token) => {
+      next = { status: 200, body: JSON.stringify({ access_token: token }) };
+      await controller().sendLogin('ada@example.com', 'secret123');
+      expect(names()).toEqual(['Start', 'error_dialog']);
+      expect(errorDialogs).toEqual(['Something went wrong!']);
+      expect(secure.entries.size).toBe(0);
+    },
+  );
 
   it('403: opens verification for the trimmed address', async () => {
     next = { status: 403, body: '{"message":"Email not verified"}' };
@@ -312,14 +333,17 @@ describe('verifyAccount, requestOtp, resetPasswordRequest', () => {
     expect(names()).toEqual(stack);
   });
 
-  it.each([200, 201])('reset answered %i counts as success and "Continue" opens the login screen', async (status) => {
-    next = { status, body: '{"message":"ok"}' };
-    await controller().resetPasswordRequest('ada@example.com', 'newpass12', 'newpass12', '654321');
-    expect(feedback.popUps.map((p) => p.message)).toEqual(['Password Reset Successful']);
-    expect(errorDialogs).toEqual([]);
-    feedback.popUps[0]?.onContinue();
-    expect(names()).toEqual(['LoginScreen']);
-  });
+  it.each([200, 201])(
+    'reset answered %i counts as success and "Continue" opens the login screen',
+    async (status) => {
+      next = { status, body: '{"message":"ok"}' };
+      await controller().resetPasswordRequest('ada@example.com', 'newpass12', 'newpass12', '654321');
+      expect(feedback.popUps.map((p) => p.message)).toEqual(['Password Reset Successful']);
+      expect(errorDialogs).toEqual([]);
+      feedback.popUps[0]?.onContinue();
+      expect(names()).toEqual(['LoginScreen']);
+    },
+  );
 });
 
 // ---- biometrics -------------------------------------------------------------------------------
@@ -333,13 +357,31 @@ describe('biometric sign-in', () => {
     next = loginReply;
     expect(await controller().authenticateWithBiometricsPassword()).toBe(true);
     expect(biometrics.reasons).toEqual([BIOMETRIC_REASON]);
-    expect(requests).toEqual([{ path: '/api/login', body: '{"email":"ada@example.com","password":"secret123"}' }]);
+    expect(requests).toEqual([
+      { path: '/api/login', body: '{"email":"ada@example.com","password":"secret123"}' },
+    ]);
     expect(feedback.popUps.map((p) => p.message)).toEqual(['Login Successful']);
   });
 
   it.each<[string, BiometricOutcome, [string, string][], string[]]>([
-    ['a failed check', 'failed', [['email', 'a@b.co'], ['password', 'pw']], ['Biometric authentication failed']],
-    ['an error of the service', 'error', [['email', 'a@b.co'], ['password', 'pw']], []],
+    [
+      'a failed check',
+      'failed',
+      [
+        ['email', 'a@b.co'],
+        ['password', 'pw'],
+      ],
+      ['Biometric authentication failed'],
+    ],
+    [
+      'an error of the service',
+      'error',
+      [
+        ['email', 'a@b.co'],
+        ['password', 'pw'],
+      ],
+      [],
+    ],
     ['a passed check without stored e-mail', 'success', [['password', 'pw']], []],
     ['a passed check without stored password', 'success', [['email', 'a@b.co']], []],
   ])('%s sends nothing and answers false', async (_label, outcome, stored, popUps) => {
@@ -471,7 +513,12 @@ describe('input checks before anything is sent', () => {
     ['both fields empty', {}, ['pop-up: Email Field is empty'], undefined],
     ['password empty', { email: 'ada@example.com' }, ['pop-up: Password Field is empty'], undefined],
     ['address without a dotted domain', { email: 'ada@localhost', password: 'pw' }, [], undefined],
-    ['white space around both', { email: ' ada@example.com ', password: ' pw ' }, [], '{"email":"ada@example.com","password":"pw"}'],
+    [
+      'white space around both',
+      { email: ' ada@example.com ', password: ' pw ' },
+      [],
+      '{"email":"ada@example.com","password":"pw"}',
+    ],
   ])('"Sign In" with %s', async (_label, fields, messages, sent) => {
     next = { status: 500, body: '{}' };
     const c = controller();
@@ -482,13 +529,38 @@ describe('input checks before anything is sent', () => {
   });
 
   it.each<[string, Fields, string[], boolean]>([
-    ['no name', { email: 'ada@example.com', password: 'secret123', terms: true }, ['toast: Please Input Name'], false],
-    ['a blank name', { name: '  ', email: 'ada@example.com', password: 'x', terms: true }, ['toast: Please Input Name'], false],
-    ['an invalid address', { name: 'Ada', email: 'ada@', password: 'x', terms: true }, ['toast: Please Input Valid Email'], false],
-    ['no password', { name: 'Ada', email: 'ada@example.com', terms: true }, ['toast: Please Input Password'], false],
+    [
+      'no name',
+      { email: 'ada@example.com', password: 'secret123', terms: true },
+      ['toast: Please Input Name'],
+      false,
+    ],
+    [
+      'a blank name',
+      { name: '  ', email: 'ada@example.com', password: 'x', terms: true },
+      ['toast: Please Input Name'],
+      false,
+    ],
+    [
+      'an invalid address',
+      { name: 'Ada', email: 'ada@', password: 'x', terms: true },
+      ['toast: Please Input Valid Email'],
+      false,
+    ],
+    [
+      'no password',
+      { name: 'Ada', email: 'ada@example.com', terms: true },
+      ['toast: Please Input Password'],
+      false,
+    ],
     ['terms not ticked', { name: 'Ada', email: 'ada@example.com', password: 'secret123' }, [TERMS], false],
     // The field messages for these do not stop "Register".
-    ['a one-letter name and a 7-character password', { name: 'A', email: 'ada@example.com', password: 'short12', terms: true }, [], true],
+    [
+      'a one-letter name and a 7-character password',
+      { name: 'A', email: 'ada@example.com', password: 'short12', terms: true },
+      [],
+      true,
+    ],
   ])('"Register" with %s', async (_label, fields, messages, sends) => {
     next = { status: 500, body: '{}' };
     const c = controller();

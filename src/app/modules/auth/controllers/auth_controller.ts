@@ -20,7 +20,6 @@ import {
   generalSuccessMessagePopUp,
 } from '../../../service/helper/popup_helpers';
 import { successToastMessage } from '../../../service/helper/toasts';
-import { exposeAuthForTests } from '../dev_hooks';
 import { isValidEmail } from '../email_rule';
 import { isCompleteCode } from '../field_checks';
 import { emailVerificationSuccessFromJson } from '../model/email_verification_success';
@@ -137,7 +136,6 @@ export class AuthController extends ExceptionHandler {
   }
 
   override onInit(): void {
-    exposeAuthForTests(this);
     void this.checkBiometric();
     void this.isTokenExpired();
     void this.disableScreenshot();
@@ -224,7 +222,12 @@ export class AuthController extends ExceptionHandler {
       this.returnPopUp('Otp incorrect');
       return;
     }
-    await this.resetPasswordRequest(email, this.newPasswordController.text, this.confirmPasswordController.text, this.otp);
+    await this.resetPasswordRequest(
+      email,
+      this.newPasswordController.text,
+      this.confirmPasswordController.text,
+      this.otp,
+    );
   }
 
   /** "Resend Otp" on the code screens: stays where it is. */

@@ -10,7 +10,10 @@ export class EmailVerificationSuccess {
   }
 
   static fromJson(obj: JsonObject): EmailVerificationSuccess {
-    return new EmailVerificationSuccess({ status: readInt(obj, 'status'), message: readText(obj, 'message') });
+    return new EmailVerificationSuccess({
+      status: readInt(obj, 'status'),
+      message: readText(obj, 'message'),
+    });
   }
 
   toJson(): JsonOutObject {

@@ -27,4 +27,5 @@ export class LoginResponse {
   }
 }
 
-export const loginResponseFromJson = (text: string): LoginResponse => decodeBody(text, (o) => LoginResponse.fromJson(o));
+export const loginResponseFromJson = (text: string): LoginResponse =>
+  decodeBody(text, (o) => LoginResponse.fromJson(o));

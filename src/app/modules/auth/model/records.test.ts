@@ -36,10 +36,22 @@ describe('account reply records', () => {
   });
 
   const cases: [string, () => unknown, string][] = [
-    ['text for the integer "status"', () => emailVerificationSuccessFromJson('{"status":"200","message":"ok"}'), 'status'],
-    ['fraction for "expires_in"', () => loginResponseFromJson('{"access_token":"t","expires_in":3600.0}'), 'expires_in'],
+    [
+      'text for the integer "status"',
+      () => emailVerificationSuccessFromJson('{"status":"200","message":"ok"}'),
+      'status',
+    ],
+    [
+      'fraction for "expires_in"',
+      () => loginResponseFromJson('{"access_token":"t","expires_in":3600.0}'),
+      'expires_in',
+    ],
     ['number for "access_token"', () => loginResponseFromJson('{"access_token":12}'), 'access_token'],
-    ['non-ISO date inside "data"', () => registerResponseFromJson('{"data":{"created_at":"yesterday"}}'), 'data.created_at'],
+    [
+      'non-ISO date inside "data"',
+      () => registerResponseFromJson('{"data":{"created_at":"yesterday"}}'),
+      'data.created_at',
+    ],
     ['text where "data" is an object', () => registerResponseFromJson('{"data":"x"}'), 'data'],
     ['a body that is not JSON', () => loginResponseFromJson('<html>502</html>'), ''],
     ['a top-level array', () => loginResponseFromJson('[]'), ''],

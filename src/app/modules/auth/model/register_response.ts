@@ -1,4 +1,11 @@
-import { decodeBody, readDate, readInt, readObject, readText, writeDate } from '../../../service/error/decoding';
+import {
+  decodeBody,
+  readDate,
+  readInt,
+  readObject,
+  readText,
+  writeDate,
+} from '../../../service/error/decoding';
 import type { FieldsOf, JsonObject, JsonOutObject } from '../../../service/error/decoding';
 
 /** The account the service created. */

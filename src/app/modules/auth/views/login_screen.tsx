@@ -71,7 +71,11 @@ export const LoginScreen = observer(function LoginScreen() {
             </button>
           )}
         </div>
-        <LinkLine lead="Don't have an account?" link="  Sign Up" onTap={() => void Nav.push(signupScreen())} />
+        <LinkLine
+          lead="Don't have an account?"
+          link="  Sign Up"
+          onTap={() => void Nav.push(signupScreen())}
+        />
       </div>
     </AuthPage>
   );

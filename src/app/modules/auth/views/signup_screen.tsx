@@ -78,7 +78,8 @@ export const SignupScreen = observer(function SignupScreen() {
           }}
         />
         <span>
-          I hereby declared that I have read, understood and agree with the terms and conditions contained here
+          I hereby declared that I have read, understood and agree with the terms and conditions contained
+          here
         </span>
       </label>
       <div className="auth-actions">
@@ -91,7 +92,11 @@ export const SignupScreen = observer(function SignupScreen() {
             return auth.submitSignup();
           }}
         />
-        <LinkLine lead="Already have an account?" link=" Sign in" onTap={() => void Nav.push(loginScreen())} />
+        <LinkLine
+          lead="Already have an account?"
+          link=" Sign in"
+          onTap={() => void Nav.push(loginScreen())}
+        />
       </div>
     </AuthPage>
   );

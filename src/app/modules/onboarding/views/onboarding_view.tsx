@@ -37,7 +37,10 @@ export const OnboardingView = observer(function OnboardingView() {
     <div className="onboarding">
       <div className="onboarding-bars" aria-hidden="true">
         {controller.pages.map((page, i) => (
-          <span key={page.title} className={`onboarding-bar${i === controller.currentPage ? ' active' : ''}`} />
+          <span
+            key={page.title}
+            className={`onboarding-bar${i === controller.currentPage ? ' active' : ''}`}
+          />
         ))}
       </div>
       <div className="onboarding-viewport" ref={emblaRef}>

@@ -11,7 +11,17 @@ export const EmptyAppBar = observer(function EmptyAppBar() {
 });
 
 /** "Lead text" followed by a tappable link. */
-export function LinkLine({ lead, link, onTap, wholeLine = false }: { lead: string; link: string; onTap: () => void; wholeLine?: boolean }) {
+export function LinkLine({
+  lead,
+  link,
+  onTap,
+  wholeLine = false,
+}: {
+  lead: string;
+  link: string;
+  onTap: () => void;
+  wholeLine?: boolean;
+}) {
   if (wholeLine) {
     return (
       <button type="button" className="auth-link-line" onClick={onTap}>

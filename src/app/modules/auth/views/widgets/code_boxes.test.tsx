@@ -28,8 +28,22 @@ describe('fillBoxes', () => {
   it.each([
     ['one digit into an empty box', ['', '', '', '', '', ''], 2, '7', ['', '', '7', '', '', ''], 3],
     ['a code from the first box', ['', '', '', '', '', ''], 0, '123456', ['1', '2', '3', '4', '5', '6'], 6],
-    ['a long paste stops at the last box', ['9', '', '', '', '', ''], 3, '12345678', ['9', '', '', '1', '2', '3'], 6],
-    ['separators in a pasted code are dropped', ['', '', '', '', '', ''], 0, '12 3-4', ['1', '2', '3', '4', '', ''], 4],
+    [
+      'a long paste stops at the last box',
+      ['9', '', '', '', '', ''],
+      3,
+      '12345678',
+      ['9', '', '', '1', '2', '3'],
+      6,
+    ],
+    [
+      'separators in a pasted code are dropped',
+      ['', '', '', '', '', ''],
+      0,
+      '12 3-4',
+      ['1', '2', '3', '4', '', ''],
+      4,
+    ],
   ])('%s', (_label, values, from, text, expected, focus) => {
     expect(fillBoxes(values, from, text)).toEqual({ values: expected, focus });
   });

@@ -8,7 +8,11 @@ const digitsOf = (text: string): string[] => text.match(/\d/g) ?? [];
  * Puts `text` into the boxes from `from` onward (at most to the last box) and answers the new
  * contents and the box to focus next; typing one digit and pasting a code are the same move.
  */
-export function fillBoxes(values: readonly string[], from: number, text: string): { values: string[]; focus: number } {
+export function fillBoxes(
+  values: readonly string[],
+  from: number,
+  text: string,
+): { values: string[]; focus: number } {
   const next = [...values];
   const digits = digitsOf(text).slice(0, values.length - from);
   digits.forEach((d, i) => {
@@ -32,7 +36,8 @@ export function CodeBoxes({ boxWidth, onChanged, onCompleted }: CodeBoxesProps) 
   const refs = useRef<(HTMLInputElement | null)[]>([]);
 
   const focusBox = (index: number): void => {
-    if (index >= CODE_LENGTH) refs.current[CODE_LENGTH - 1]?.blur(); // last box: keyboard away
+    if (index >= CODE_LENGTH)
+      refs.current[CODE_LENGTH - 1]?.blur(); // last box: keyboard away
     else refs.current[Math.max(index, 0)]?.focus();
   };
 
