@@ -70,7 +70,7 @@ export function chatRoutes(world: World, store: DocStore): App {
   app.post('/community/send-message', async (c) => {
     const notice = readNotice(await readJsonBody(c));
     world.log(`[chat] community ${notice.type} message from user ${c.get('user').id}`);
-    return c.json({ status: 'success', message: 'Community notified.' });
+    return c.json({ status: 200, message: 'Community notified.' });
   });
 
   app.post('/private-chat/send-message', async (c) => {
@@ -82,12 +82,12 @@ export function chatRoutes(world: World, store: DocStore): App {
     const receiver = findUser(world.state, receiverId);
     if (!receiver) throw new HttpError(404, 'Receiver not found.');
     world.log(`[chat] direct ${notice.type} message from user ${user.id} to user ${receiver.id}`);
-    return c.json({ status: 'success', message: 'Message notification sent.' });
+    return c.json({ status: 200, message: 'Message notification sent.' });
   });
 
   app.get('/private-chat/messages', (c) => {
     const origin = originOf(c, world.settings.publicUrl);
-    return c.json({ status: 'success', message: 'Conversations retrieved.', data: conversations(world.state, store, c.get('user'), origin) });
+    return c.json({ status: 200, message: 'Conversations retrieved.', data: conversations(world.state, store, c.get('user'), origin) });
   });
 
   return app;

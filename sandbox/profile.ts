@@ -22,7 +22,7 @@ export function profileRoutes(world: World): App {
 
   app.get('/me', (c) => {
     const origin = originOf(c, world.settings.publicUrl);
-    return c.json({ status: 'success', message: 'Profile retrieved.', data: me(c.get('user'), origin) });
+    return c.json({ status: 200, message: 'Profile retrieved.', data: me(c.get('user'), origin) });
   });
 
   app.post('/me/profile', async (c) => {
@@ -43,7 +43,7 @@ export function profileRoutes(world: World): App {
     }
     user.updatedAt = world.clock.now();
     const origin = originOf(c, world.settings.publicUrl);
-    return c.json({ status: 'success', message: 'Profile updated successfully.', data: me(user, origin) });
+    return c.json({ status: 200, message: 'Profile updated successfully.', data: me(user, origin) });
   });
 
   app.post('/users/submit-kyc', async (c) => {
@@ -64,7 +64,7 @@ export function profileRoutes(world: World): App {
     world.state.kycDocuments.set(user.id, { front: frontImage, back: backImage });
     user.kyc = { status: 'submitted', submittedAt: now, documentNumber: number };
     user.updatedAt = now;
-    return c.json({ status: 'success', message: 'KYC document uploaded, verification pending.', data: { is_kyc_submitted: true, kyc_verified: false, submitted_at: iso(now) } }, 201);
+    return c.json({ status: 201, message: 'KYC document uploaded, verification pending.', data: { is_kyc_submitted: true, kyc_verified: false, submitted_at: iso(now) } }, 201);
   });
 
   app.get('/quiz/ranking', (c) => {
@@ -102,13 +102,13 @@ export function profileRoutes(world: World): App {
         },
       },
     }));
-    return c.json({ status: 'success', message: 'Ranking retrieved.', data });
+    return c.json({ status: 200, message: 'Ranking retrieved.', data });
   });
 
   app.get('/users', (c) => {
     const origin = originOf(c, world.settings.publicUrl);
     const data = world.state.users.filter((u) => u.verified).map((u) => chatUserJson(world.state, u, origin));
-    return c.json({ status: 'success', message: 'Users retrieved.', data });
+    return c.json({ status: 200, message: 'Users retrieved.', data });
   });
 
   const bannerJson = (b: (typeof world.state.banners)[number], origin: string): JsonObject => ({
@@ -120,13 +120,13 @@ export function profileRoutes(world: World): App {
   });
   app.get('/banners/all', (c) => {
     const origin = originOf(c, world.settings.publicUrl);
-    return c.json({ status: 'success', data: world.state.banners.filter((b) => b.slot === 'all').map((b) => bannerJson(b, origin)) });
+    return c.json({ status: 200, data: world.state.banners.filter((b) => b.slot === 'all').map((b) => bannerJson(b, origin)) });
   });
   for (const slot of ['ads', 'support', 'quiz', 'history'] as const) {
     app.get(`/banners/${slot}`, (c) => {
       const origin = originOf(c, world.settings.publicUrl);
       const b = world.state.banners.find((x) => x.slot === slot);
-      return c.json({ status: 'success', data: b ? bannerJson(b, origin) : null });
+      return c.json({ status: 200, data: b ? bannerJson(b, origin) : null });
     });
   }
 
@@ -140,7 +140,7 @@ export function profileRoutes(world: World): App {
         plain: r.paragraphs.join('\n\n'),
       },
     }));
-    return c.json({ status: 'success', message: 'Rules retrieved.', data });
+    return c.json({ status: 200, message: 'Rules retrieved.', data });
   });
 
   return app;

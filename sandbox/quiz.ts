@@ -199,7 +199,7 @@ export function quizRoutes(world: World): App {
         stage: stageJson(stage),
       };
     });
-    return c.json({ status: 'success', message: 'Stage progress retrieved.', data });
+    return c.json({ status: 200, message: 'Stage progress retrieved.', data });
   });
 
   app.get('/stage/:id', (c) => {
@@ -208,6 +208,7 @@ export function quizRoutes(world: World): App {
     if (!stage) throw new HttpError(404, 'Stage not found.');
     const origin = originOf(c, world.settings.publicUrl);
     const state = world.state;
+    // The catalogue, the verdict and the trial replies carry a status word; the others a code.
     return c.json({
       status: 'success',
       message: 'Stage retrieved.',
@@ -267,7 +268,7 @@ export function quizRoutes(world: World): App {
     user.quizzes += 1;
     addTransaction(state, { userId: user.id, reference: `QZ-${attempt.id}`, amountKobo: stake * 100, type: 'debit', gateway: 'wallet', description: 'quiz stake', status: 'success', createdAt: now });
     const origin = originOf(c, world.settings.publicUrl);
-    return c.json({ status: 'success', message: 'Quiz started. Good luck!', data: attemptJson(world, attempt, user, origin, false) }, 201);
+    return c.json({ status: 201, message: 'Quiz started. Good luck!', data: attemptJson(world, attempt, user, origin, false) }, 201);
   });
 
   app.post('/quiz/submit-answer', async (c) => {
@@ -336,7 +337,7 @@ export function quizRoutes(world: World): App {
       .sort((a, b) => b.startedAt - a.startedAt || b.id - a.id);
     mine.forEach((a) => { settleLapsed(world, a); });
     const { slice, links, meta } = pageOf(mine, page, 10, `${origin}/api/quiz/attempts`);
-    return c.json({ status: 'success', message: 'Quiz attempts retrieved.', data: slice.map((a) => attemptJson(world, a, user, origin, true)), links, meta });
+    return c.json({ status: 200, message: 'Quiz attempts retrieved.', data: slice.map((a) => attemptJson(world, a, user, origin, true)), links, meta });
   });
 
   app.get('/quiz-test/start', (c) => {
@@ -373,7 +374,7 @@ export function quizRoutes(world: World): App {
     if (!option) throw new HttpError(422, 'The option does not belong to this question.');
     trial.answers.set(questionId, optionId);
     if (option.correct) trial.correct += 1;
-    return c.json({ status: 'success', message: 'Answer recorded.' });
+    return c.json({ status: 200, message: 'Answer recorded.' });
   });
 
   app.get('/quiz-test/complete/:id', (c) => {

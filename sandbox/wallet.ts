@@ -16,7 +16,7 @@ export function walletRoutes(world: World): App {
 
   app.get('/me/wallet', (c) => {
     const user = c.get('user');
-    return c.json({ status: 'success', message: 'Wallet retrieved.', data: walletResponseJson(world.state, user) });
+    return c.json({ status: 200, message: 'Wallet retrieved.', data: walletResponseJson(world.state, user) });
   });
 
   app.get('/me/wallet/transactions', (c) => {
@@ -40,7 +40,7 @@ export function walletRoutes(world: World): App {
     const payment = openPayment(world, user, amount * 100);
     const w = user.wallet;
     return c.json({
-      status: 'success',
+      status: 201,
       message: 'Funding request created. Complete the payment to credit your wallet.',
       data: {
         id: w.id,
@@ -66,6 +66,7 @@ export function walletRoutes(world: World): App {
 
   app.get('/bank/codes', (c) => {
     const stamp = iso(Date.UTC(2023, 0, 1));
+    // The bank list is read with a status word, unlike the coded envelopes elsewhere.
     return c.json({
       status: 'success',
       message: 'Banks retrieved.',
@@ -105,7 +106,7 @@ export function walletRoutes(world: World): App {
     user.wallet.payout = { accountNumber: number.trim(), accountName: user.name.toUpperCase(), bankName: bank.name, bankCode: bank.code };
     user.wallet.updatedAt = now;
     user.updatedAt = now;
-    return c.json({ status: 'success', message: 'Account details successfully added.', data: walletResponseJson(world.state, user) }, 201);
+    return c.json({ status: 201, message: 'Account details successfully added.', data: walletResponseJson(world.state, user) }, 201);
   });
 
   app.post('/me/wallet/widthrawal-request', async (c) => {
@@ -138,7 +139,7 @@ export function walletRoutes(world: World): App {
       createdAt: now,
     });
     return c.json({
-      status: 'success',
+      status: 201,
       message: 'Withdrawal request sent successfully.',
       data: { reference: tx.reference, amount: naira(tx.amountKobo), status: tx.status, created_at: iso(now) },
     }, 201);
