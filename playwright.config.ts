@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
+// One build per port, so runs side by side don't overwrite each other.
+const outDir = `dist-e2e/${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,6 +38,6 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 180_000,
     // A separate build with the demo pages and test hooks; `npm start` keeps serving dist/.
-    env: { PORT: String(port), VITE_DEMO_SCREENS: '1', SANDBOX_DIST_DIR: 'dist-e2e' },
+    env: { PORT: String(port), VITE_DEMO_SCREENS: '1', SANDBOX_DIST_DIR: outDir },
   },
 });
