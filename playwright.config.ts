@@ -32,8 +32,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command:
-      'npx vite build --logLevel warn --outDir dist-e2e --emptyOutDir && node --import tsx sandbox/main.ts',
+    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && node --import tsx sandbox/main.ts`,
     url: `http://localhost:${port}/sandbox/health`,
     reuseExistingServer: false,
     timeout: 180_000,
