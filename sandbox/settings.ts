@@ -38,11 +38,16 @@ function num(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/** Whole seconds: the login reply hands the token life out as an integer. */
+function wholeSeconds(value: string | undefined, fallback: number): number {
+  return Math.floor(num(value, fallback));
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   const fast = env.SANDBOX_FAST === '1';
   return {
     jwtSecret: env.SANDBOX_JWT_SECRET || defaultSettings.jwtSecret,
-    tokenTtlSeconds: num(env.SANDBOX_TOKEN_TTL, defaultSettings.tokenTtlSeconds),
+    tokenTtlSeconds: wholeSeconds(env.SANDBOX_TOKEN_TTL, defaultSettings.tokenTtlSeconds),
     paystackSecretKey: env.SANDBOX_PAYSTACK_SECRET_KEY || defaultSettings.paystackSecretKey,
     paystackPublicKey: env.SANDBOX_PAYSTACK_PUBLIC_KEY || defaultSettings.paystackPublicKey,
     kycReviewSeconds: num(env.SANDBOX_KYC_REVIEW_SECONDS, fast ? 5 : defaultSettings.kycReviewSeconds),

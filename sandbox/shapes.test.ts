@@ -3,6 +3,7 @@
 // required key) would make the whole reply undecodable for the client.
 import { describe, expect, it } from 'vitest';
 import { NEW_EMAIL, PRO_EMAIL } from './seed.ts';
+import { settingsFromEnv } from './settings.ts';
 import {
   AddAccountError,
   AddBanner,
@@ -108,6 +109,17 @@ describe('account replies', () => {
     ['password reset with a mismatched confirmation', (kit) => kit.call('POST', '/api/reset/password', { body: { email: PRO_EMAIL, password: 'Password456', password_confirmation: 'Password789', otp: '000000' } }), 422, ErrorResponse],
   ];
   it.each(rows)('%s', async (_label, call, status, shape) => { await expectShape(call, status, shape); });
+
+  it.each([
+    ['90', 90],
+    ['90.5', 90],
+    ['', 86400],
+  ])('hands out a token life of SANDBOX_TOKEN_TTL=%j as the integer %i', async (ttl, seconds) => {
+    const kit = await startKit({ settings: settingsFromEnv({ SANDBOX_TOKEN_TTL: ttl }) });
+    const r = await kit.call('POST', '/api/login', { body: { email: PRO_EMAIL, password: 'Password123' } });
+    expect(bodyMismatches(r.text, LoginResponse)).toEqual([]);
+    expect(field(r.json, 'expires_in')).toBe(seconds);
+  });
 });
 
 const startBody = { stake_amount: '500', stage_id: 1, category_id: 1, sub_category_id: 11 };
