@@ -170,7 +170,7 @@ describe('quiz replies', () => {
   it('puts every question of a round under the start reply and none of the answers', async () => {
     const kit = await startKit();
     const token = await kit.login(PRO_EMAIL);
-    const r = await kit.call('POST', '/api/quiz/start', { token, body: { ...startBody, stage_id: 3 - 1 } });
+    const r = await kit.call('POST', '/api/quiz/start', { token, body: { ...startBody, stage_id: 2 } });
     expect(bodyMismatches(r.text, QuizQuestions)).toEqual([]);
     expect(field(r.json, 'data.quizQuestions.6.allocated_time_seconds')).toBe(20);
     expect(r.text).not.toContain('is_correct');
