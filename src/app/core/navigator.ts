@@ -42,7 +42,8 @@ export interface StackEntry {
   readonly build: () => ReactNode;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
-  readonly transition: 'circularReveal' | 'none';
+  /** Plays the reveal when it opens. Fixed here, so later entries never replay it on this one. */
+  readonly reveal: boolean;
   readonly ownDialog: boolean;
   /** Where the reveal starts (last pointer position), in viewport pixels. */
   readonly origin: { x: number; y: number } | undefined;
@@ -131,14 +132,17 @@ export class AppNavigator {
 
   private insert(screen: Screen, resolve: (v: unknown) => void): StackEntry {
     const kind = screen.kind ?? 'page';
+    const id = this.nextId++;
+    const transition = screen.transition ?? (kind === 'page' ? 'circularReveal' : 'none');
     const entry: StackEntry = {
-      id: this.nextId++,
+      id,
       kind,
       name: screen.name,
       build: screen.build,
       barrierDismissible: screen.barrierDismissible ?? true,
       barrierColor: screen.barrierColor,
-      transition: screen.transition ?? (kind === 'page' ? 'circularReveal' : 'none'),
+      // The very first page (the splash) just appears.
+      reveal: kind === 'page' && transition === 'circularReveal' && id > 1,
       ownDialog: screen.ownDialog ?? false,
       origin: this.lastPointer,
       resolve,

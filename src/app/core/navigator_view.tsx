@@ -7,8 +7,7 @@ import './navigator.css';
 const SHEET_CLOSE_DRAG = 80;
 
 function revealStyle(entry: StackEntry, frame: DOMRect | undefined): React.CSSProperties | undefined {
-  if (entry.transition !== 'circularReveal' || entry.origin === undefined || frame === undefined)
-    return undefined;
+  if (!entry.reveal || entry.origin === undefined || frame === undefined) return undefined;
   const x = entry.origin.x - frame.left;
   const y = entry.origin.y - frame.top;
   return { ['--reveal-x' as string]: `${x}px`, ['--reveal-y' as string]: `${y}px` };
@@ -66,7 +65,7 @@ const Layer = observer(
       return (
         <div
           ref={ref}
-          className={`nav-page${entry.transition === 'circularReveal' && Nav.stack.length > 1 ? ' reveal' : ''}`}
+          className={`nav-page${entry.reveal ? ' reveal' : ''}`}
           style={revealStyle(entry, frame)}
           data-route={entry.name}
           inert={inert}
