@@ -69,11 +69,11 @@ describe('hideLoading', () => {
     expect(names()).toEqual(['root']);
   });
 
-  it('closes the dialog on top at the call, even a pop-up over the overlay', () => {
+  it('closes the overlay under a pop-up and leaves the pop-up open', () => {
     DialogHelper.showLoading();
     popUp();
     void DialogHelper.hideLoading();
-    expect(names()).toEqual(['root', 'loading_overlay']);
+    expect(names()).toEqual(['root', 'general_success_message_popup']);
   });
 
   it('with a snack bar showing waits 3 s, closes the snack bars, then the entry on top at the call; a dialog opened meanwhile stays', async () => {

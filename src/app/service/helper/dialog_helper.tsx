@@ -114,12 +114,13 @@ export class DialogHelper {
   }
 
   /**
-   * Closes the dialog on top at the call. A visible snack bar is left to finish first, and a
-   * dialog opened meanwhile (the error dialog of handleError) is not the one closed.
+   * Closes the top-most of our own dialogs at the call (normally the loading overlay). A pop-up
+   * over it is left alone: closing the pop-up instead would strand an overlay no tap can close.
+   * A visible snack bar is left to finish first, and a dialog opened meanwhile (the error dialog
+   * of handleError) is not the one closed.
    */
   static async hideLoading(): Promise<void> {
-    if (!Nav.stack.some((e) => e.kind === 'dialog' && e.ownDialog)) return;
-    const target = Nav.stack.findLast((e) => e.kind === 'dialog');
+    const target = Nav.stack.findLast((e) => e.kind === 'dialog' && e.ownDialog);
     if (target === undefined) return;
     if (MySnackBar.isShowing) {
       await wait(SNACK_VISIBLE_MS);
