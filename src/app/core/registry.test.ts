@@ -54,6 +54,16 @@ describe('ControllerRegistry', () => {
     expect(() => reg.find(Recorder)).toThrow(/not registered/);
   });
 
+  it('skips onReady for a controller deleted before its first frame', async () => {
+    const log: string[] = [];
+    const reg = new ControllerRegistry();
+    reg.put(Recorder, () => new Recorder('gone', log));
+    reg.delete(Recorder);
+    reg.put(Recorder, () => new Recorder('next', log));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(log).toEqual(['init:gone', 'close:gone', 'init:next', 'ready:next']);
+  });
+
   it('deleting an entry removes its controllers but keeps permanent ones and never-created lazies quietly', () => {
     const log: string[] = [];
     let owner = 1;

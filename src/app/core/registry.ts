@@ -121,8 +121,14 @@ export class ControllerRegistry {
   private started(instance: unknown): void {
     hook(instance, 'onInit');
     afterFrame(() => {
-      hook(instance, 'onReady');
+      // A controller deleted within its first frame has been closed; it must not start work.
+      if (this.holds(instance)) hook(instance, 'onReady');
     });
+  }
+
+  private holds(instance: unknown): boolean {
+    for (const reg of this.entries.values()) if (reg.instance === instance) return true;
+    return false;
   }
 }
 
