@@ -56,4 +56,10 @@ describe('WebSecureStorage', () => {
     await store.remove('token');
     expect([await store.get('token'), await store.get('never')]).toEqual([null, null]);
   });
+
+  it('answers absent when the browser store cannot be read at all', async () => {
+    const broken = new MemoryVault();
+    broken.get = () => Promise.reject(new DOMException('blocked', 'InvalidStateError'));
+    expect(await new WebSecureStorage(broken).get('token')).toBeNull();
+  });
 });

@@ -41,7 +41,7 @@ const utf8 = new TextEncoder();
  * Values are sealed with AES-GCM under a key generated non-extractable, so neither the key nor
  * any clear text ever exists in a browser store; script can use the key but cannot read it out.
  * The entry's name is bound in as additional data, so a sealed token cannot be replayed as the
- * password. A record that no longer opens (key lost, tampered) reads as absent.
+ * password. A record that no longer opens (key lost, tampered, store unavailable) reads as absent.
  */
 export class WebSecureStorage implements SecureStoragePort {
   private key: Promise<CryptoKey> | undefined;
@@ -52,9 +52,9 @@ export class WebSecureStorage implements SecureStoragePort {
   ) {}
 
   async get(key: string): Promise<string | null> {
-    const record = await this.vault.get(valueRecord(key));
-    if (!isSealed(record)) return null;
     try {
+      const record = await this.vault.get(valueRecord(key));
+      if (!isSealed(record)) return null;
       const clear = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: record.iv, additionalData: utf8.encode(key) },
         await this.cryptoKey(),
@@ -62,6 +62,8 @@ export class WebSecureStorage implements SecureStoragePort {
       );
       return new TextDecoder().decode(clear);
     } catch {
+      // Also when IndexedDB cannot be opened (some private modes): the start-up decision must
+      // still see "absent" rather than wait on a read that failed.
       return null;
     }
   }
