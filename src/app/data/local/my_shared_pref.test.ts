@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorage } from '../../../platform/secure_storage';
 import { NetworkHandler } from '../../service/REST/network_handler';
@@ -25,6 +25,14 @@ describe('MySharedPref appearance reads', () => {
     await MySharedPref.init();
     expect(MySharedPref.getCurrentLocal()).toEqual(locale);
     expect(MySharedPref.getThemeIsLight()).toBe(light);
+  });
+
+  it('starts on the defaults when the store cannot be read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    prefs.get = () => Promise.reject(new DOMException('denied', 'SecurityError'));
+    await MySharedPref.init();
+    expect([MySharedPref.getCurrentLocal(), MySharedPref.getThemeIsLight()]).toEqual([EN_US, true]);
+    expect([await MySharedPref.getFirstTime(), await NetworkHandler.getName()]).toEqual([undefined, undefined]);
   });
 
   it('refuses the synchronous reads before init has finished', () => {

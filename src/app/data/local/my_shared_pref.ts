@@ -24,6 +24,16 @@ export interface SessionPorts {
 // Only if the translation table ever lost its default entry.
 const FALLBACK_LOCALE: Locale = { languageCode: 'en', countryCode: 'US' };
 
+// A store that cannot be read is treated as empty: start-up must still reach its first screen.
+async function readOrAbsent(prefs: PreferencesPort, key: PrefKey): Promise<string | null> {
+  try {
+    return await prefs.get(key);
+  } catch (error) {
+    console.warn(`preferences: cannot read "${key}"`, error);
+    return null;
+  }
+}
+
 function boolFromText(text: string | null | undefined): boolean | undefined {
   if (text === 'true') return true;
   if (text === 'false') return false;
@@ -67,7 +77,7 @@ export class MySharedPref {
   static async init(): Promise<void> {
     const prefs = MySharedPref.prefs;
     const keys = Object.values(PrefKeys);
-    const values = await Promise.all(keys.map((key) => prefs.get(key)));
+    const values = await Promise.all(keys.map((key) => readOrAbsent(prefs, key)));
     keys.forEach((key, i) => {
       // A write that finished while we were reading is newer than what we read.
       if (!MySharedPref.cache.has(key)) MySharedPref.cache.set(key, values[i] ?? null);
@@ -86,11 +96,11 @@ export class MySharedPref {
   }
 
   static async readText(key: PrefKey): Promise<string | undefined> {
-    return (await MySharedPref.prefs.get(key)) ?? undefined;
+    return (await readOrAbsent(MySharedPref.prefs, key)) ?? undefined;
   }
 
   static async readBool(key: PrefKey): Promise<boolean | undefined> {
-    return boolFromText(await MySharedPref.prefs.get(key));
+    return boolFromText(await readOrAbsent(MySharedPref.prefs, key));
   }
 
   static async writeText(key: PrefKey, value: string): Promise<void> {
