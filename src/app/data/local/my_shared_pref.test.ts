@@ -32,7 +32,10 @@ describe('MySharedPref appearance reads', () => {
     prefs.get = () => Promise.reject(new DOMException('denied', 'SecurityError'));
     await MySharedPref.init();
     expect([MySharedPref.getCurrentLocal(), MySharedPref.getThemeIsLight()]).toEqual([EN_US, true]);
-    expect([await MySharedPref.getFirstTime(), await NetworkHandler.getName()]).toEqual([undefined, undefined]);
+    expect([await MySharedPref.getFirstTime(), await NetworkHandler.getName()]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 
   it('refuses the synchronous reads before init has finished', () => {
