@@ -3,6 +3,8 @@ import type { BiometricOutcome, BiometricsPort } from './biometrics';
 /** Test double: answers what it is told and records the reasons it was asked with. */
 export class FakeBiometrics implements BiometricsPort {
   readonly reasons: string[] = [];
+  /** Checks stay open until this settles, as while the user looks at the prompt. */
+  gate: Promise<void> = Promise.resolve();
 
   constructor(
     public outcome: BiometricOutcome = 'success',
@@ -18,8 +20,9 @@ export class FakeBiometrics implements BiometricsPort {
     return Promise.resolve(this.deviceSupported);
   }
 
-  authenticate(reason: string): Promise<BiometricOutcome> {
+  async authenticate(reason: string): Promise<BiometricOutcome> {
     this.reasons.push(reason);
-    return Promise.resolve(this.outcome);
+    await this.gate;
+    return this.outcome;
   }
 }

@@ -393,6 +393,32 @@ describe('biometric sign-in', () => {
     expect(feedback.popUps).toEqual([]);
   });
 
+  it('a second tap while the check is open starts nothing; once it is over the button works again', async () => {
+    secure.entries.set('email', 'ada@example.com');
+    secure.entries.set('password', 'secret123');
+    next = loginReply;
+    let pass = (): void => undefined;
+    biometrics.gate = new Promise((resolve) => {
+      pass = resolve;
+    });
+    const c = controller();
+    const first = c.authenticateWithBiometricsPassword();
+    await vi.waitFor(() => {
+      expect(biometrics.reasons).toHaveLength(1);
+    });
+    expect(await c.authenticateWithBiometricsPassword()).toBe(false);
+    pass();
+    expect(await first).toBe(true);
+    expect(biometrics.reasons).toHaveLength(1);
+    expect(requests.map((r) => r.path)).toEqual(['/api/login']);
+    expect(feedback.errorPopUps).toEqual([]);
+
+    biometrics.outcome = 'failed';
+    expect(await c.authenticateWithBiometricsPassword()).toBe(false);
+    expect(biometrics.reasons).toHaveLength(2);
+    expect(feedback.errorPopUps.map((p) => p.message)).toEqual(['Biometric authentication failed']);
+  });
+
   it('"Return" closes the failure pop-up', async () => {
     biometrics.outcome = 'failed';
     await controller().authenticateWithBiometricsPassword();

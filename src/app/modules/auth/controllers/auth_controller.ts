@@ -118,6 +118,7 @@ export class AuthController extends ExceptionHandler {
   otp = '';
 
   private readonly deps: AuthDeps;
+  private biometricSignInRunning = false;
 
   constructor(deps: Partial<AuthDeps> = {}) {
     super();
@@ -367,14 +368,26 @@ export class AuthController extends ExceptionHandler {
 
   // ---- biometrics --------------------------------------------------------------------------
 
+  /**
+   * A second tap while a check is open is ignored: a second WebAuthn request would be refused at
+   * once and show a failure over the check still running, and both checks could sign in.
+   */
   async authenticateWithBiometricsPassword(): Promise<boolean> {
+    if (this.biometricSignInRunning) return false;
+    this.biometricSignInRunning = true;
+    try {
+      return await this.biometricSignIn();
+    } finally {
+      this.biometricSignInRunning = false;
+    }
+  }
+
+  private async biometricSignIn(): Promise<boolean> {
     const password = await NetworkHandler.getPassword();
     const email = await NetworkHandler.getEmail();
     const outcome = await this.deps.biometrics.authenticate(BIOMETRIC_REASON);
     if (outcome === 'failed') {
-      this.deps.feedback.errorPopUp('Biometric authentication failed', 'Return', () => {
-        Nav.back();
-      });
+      this.returnPopUp('Biometric authentication failed');
       return false;
     }
     if (outcome === 'error') return false;
