@@ -19,6 +19,9 @@ test.describe('splash routing', () => {
         await page.reload();
       }
       await expect(page.locator('.splash')).toBeVisible();
+      await expect(page).toHaveTitle('Orvanta');
+      // No title attribute above the screens: it would show as a tooltip over all of them.
+      expect(await page.locator('.splash').evaluate((el) => el.closest('[title]') === null)).toBe(true);
       await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe(row.expect);
       // The splash is gone from the stack and the first run is over for good.
       await expect(page.locator('.splash')).toHaveCount(0);

@@ -24,6 +24,8 @@ export const MyApp = () => {
   }, []);
 
   useEffect(() => {
+    // The window's title; as an attribute on the frame it would be a tooltip over every screen.
+    document.title = 'Orvanta';
     Nav.setRoutes(AppPages.routes);
     exposeDevHooks({
       NetworkHandler,
@@ -48,7 +50,6 @@ export const MyApp = () => {
       className="app-frame"
       dir={localization.isRtl ? 'rtl' : 'ltr'}
       lang={localization.locale.languageCode}
-      title="Orvanta"
     >
       <NavigatorView />
       <FeedbackHost />
