@@ -622,6 +622,18 @@ describe('input checks before anything is sent', () => {
     expect(requests.map((r) => r.path)).toEqual(path === undefined ? [] : [path]);
   });
 
+  it('"Update Password" sends the new password as "Sign In" will send it, without surrounding spaces', async () => {
+    next = { status: 500, body: '{}' };
+    const c = controller();
+    fill(c, { email: ' ada@example.com ', otp: '654321' });
+    c.newPasswordController.setText(' newpass12 ');
+    c.confirmPasswordController.setText('newpass12 ');
+    await c.submitNewPassword();
+    expect(requests.map((r) => r.body)).toEqual([
+      '{"email":"ada@example.com","password":"newpass12","password_confirmation":"newpass12","otp":"654321"}',
+    ]);
+  });
+
   it.each([
     ['ada@example.com', 1],
     ['not an address', 0],

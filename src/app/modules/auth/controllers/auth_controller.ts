@@ -216,7 +216,10 @@ export class AuthController extends ExceptionHandler {
     if (isValidEmail(email)) await this.requestOtp(email, false);
   }
 
-  /** "Update Password". */
+  /**
+   * "Update Password". The new password is trimmed as registration and sign-in trim theirs:
+   * sent with surrounding spaces it could never be typed into "Sign In" again.
+   */
   async submitNewPassword(): Promise<void> {
     const email = this.emailController.text.trim();
     if (this.otp === '' || email === '') {
@@ -225,8 +228,8 @@ export class AuthController extends ExceptionHandler {
     }
     await this.resetPasswordRequest(
       email,
-      this.newPasswordController.text,
-      this.confirmPasswordController.text,
+      this.newPasswordController.text.trim(),
+      this.confirmPasswordController.text.trim(),
       this.otp,
     );
   }
