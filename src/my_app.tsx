@@ -40,8 +40,12 @@ export const MyApp = () => {
       if (dev) Nav.offAll(dev);
       else Nav.offAll(AppPages.initial);
     }
-    onHardwareBack(() => Nav.back());
-    return installNavigatorInput();
+    const removeBack = onHardwareBack(() => Nav.back());
+    const removeInput = installNavigatorInput();
+    return () => {
+      removeBack();
+      removeInput();
+    };
   }, []);
 
   return (

@@ -5,14 +5,11 @@ export type LifecycleState = 'active' | 'background';
 /** App foreground/background reports: `visibilitychange` on the web, the App plugin natively. */
 export function onAppStateChange(cb: (state: LifecycleState) => void): () => void {
   if (Capacitor.isNativePlatform()) {
-    let remove: (() => void) | undefined;
-    void import('@capacitor/app').then(async ({ App }) => {
-      const handle = await App.addListener('appStateChange', ({ isActive }) => {
+    return nativeListener((App) =>
+      App.addListener('appStateChange', ({ isActive }) => {
         cb(isActive ? 'active' : 'background');
-      });
-      remove = () => void handle.remove();
-    });
-    return () => remove?.();
+      }),
+    );
   }
   const onVisibility = () => {
     cb(document.visibilityState === 'visible' ? 'active' : 'background');
@@ -24,11 +21,31 @@ export function onAppStateChange(cb: (state: LifecycleState) => void): () => voi
 }
 
 /** Android's hardware back: `onBack` answers whether it handled it; otherwise the app exits. */
-export function onHardwareBack(onBack: () => boolean): void {
-  if (!Capacitor.isNativePlatform()) return;
-  void import('@capacitor/app').then(({ App }) =>
+export function onHardwareBack(onBack: () => boolean): () => void {
+  if (!Capacitor.isNativePlatform()) return () => undefined;
+  return nativeListener((App) =>
     App.addListener('backButton', () => {
       if (!onBack()) void App.exitApp();
     }),
   );
+}
+
+type AppPlugin = (typeof import('@capacitor/app'))['App'];
+
+/**
+ * Subscribes once the plugin has loaded. Unsubscribing before that still takes effect, so a
+ * listener added and removed at once (React's development double effects) never stays behind.
+ */
+function nativeListener(add: (App: AppPlugin) => Promise<{ remove: () => Promise<void> }>): () => void {
+  let cancelled = false;
+  let handle: { remove: () => Promise<void> } | undefined;
+  void import('@capacitor/app').then(async ({ App }) => {
+    const added = await add(App);
+    if (cancelled) void added.remove();
+    else handle = added;
+  });
+  return () => {
+    cancelled = true;
+    void handle?.remove();
+  };
 }
