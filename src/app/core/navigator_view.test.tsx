@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Nav } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -30,5 +30,45 @@ describe('page reveal', () => {
     });
     expect(pageClass('root')).toBe(rootBefore);
     expect(pageClass('second')).toContain('reveal');
+  });
+});
+
+describe('focus in modals', () => {
+  it('moves into a dialog when it opens and back to the opener when it closes', () => {
+    render(<NavigatorView />);
+    act(() => {
+      Nav.offAll({ name: 'root', build: () => <button type="button">open</button> });
+    });
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+
+    act(() => {
+      void Nav.push({ name: 'popup', kind: 'dialog', build: () => <button type="button">ok</button> });
+    });
+    const modal = document.querySelector('[data-route="popup"]');
+    expect(modal?.contains(document.activeElement)).toBe(true);
+
+    act(() => {
+      Nav.back();
+    });
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('closing the upper of two dialogs keeps focus in the lower one', () => {
+    render(<NavigatorView />);
+    act(() => {
+      Nav.offAll({ name: 'root', build: () => <button type="button">open</button> });
+    });
+    screen.getByRole('button', { name: 'open' }).focus();
+    act(() => {
+      void Nav.push({ name: 'lower', kind: 'dialog', build: () => <button type="button">lower</button> });
+    });
+    act(() => {
+      void Nav.push({ name: 'upper', kind: 'dialog', build: () => <button type="button">upper</button> });
+    });
+    act(() => {
+      Nav.back();
+    });
+    expect(document.querySelector('[data-route="lower"]')?.contains(document.activeElement)).toBe(true);
   });
 });

@@ -54,6 +54,16 @@ const Layer = observer(
   ({ entry, isTop, frame }: { entry: StackEntry; isTop: boolean; frame: DOMRect | undefined }) => {
     const ref = useRef<HTMLDivElement>(null);
     useEffect(() => {
+      if (entry.kind === 'page') return;
+      // Give focus back to what opened the modal once it closes, unless that has gone or is
+      // still behind another modal.
+      const opener = document.activeElement;
+      return () => {
+        if (opener instanceof HTMLElement && opener.isConnected && opener.closest('[inert]') === null)
+          opener.focus({ preventScroll: true });
+      };
+    }, [entry.kind]);
+    useEffect(() => {
       // Move focus into a newly opened modal so keyboard users stay inside it.
       if (isTop && entry.kind !== 'page' && ref.current && !ref.current.contains(document.activeElement)) {
         ref.current.focus({ preventScroll: true });
