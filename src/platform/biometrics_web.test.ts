@@ -86,6 +86,13 @@ describe('WebAuthnBiometrics', () => {
     // base64url of fb ff 01, the id the authenticator gave.
     expect(store.entries.get(CREDENTIAL_KEY)).toBe('-_8B');
     expect(credentials.asked).toHaveLength(2);
+    // A fresh random challenge each time: a fixed one would let an old assertion be replayed.
+    const challenges = [credentials.created[0], ...credentials.asked].map((o) => {
+      const challenge = o?.publicKey?.challenge;
+      return challenge === undefined ? [] : bytesOf(challenge);
+    });
+    for (const c of challenges) expect(c).toHaveLength(32);
+    expect(new Set(challenges.map((c) => c.join(','))).size).toBe(3);
     for (const ask of credentials.asked) {
       expect(ask.publicKey?.userVerification).toBe('required');
       expect(ask.publicKey?.allowCredentials?.map((c) => bytesOf(c.id))).toEqual([
