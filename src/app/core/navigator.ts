@@ -18,6 +18,8 @@ export interface Screen {
   kind?: EntryKind;
   /** Route name when opened by name; also a test hook. */
   name?: string;
+  /** Sheets and dialogs: the accessible name of the modal. */
+  label?: string;
   binding?: Binding;
   /** Sheets and dialogs: a tap on the barrier closes the entry. Default true. */
   barrierDismissible?: boolean;
@@ -39,6 +41,7 @@ export interface StackEntry {
   readonly id: number;
   readonly kind: EntryKind;
   readonly name: string | undefined;
+  readonly label: string | undefined;
   readonly build: () => ReactNode;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
@@ -138,6 +141,7 @@ export class AppNavigator {
       id,
       kind,
       name: screen.name,
+      label: screen.label,
       build: screen.build,
       barrierDismissible: screen.barrierDismissible ?? true,
       barrierColor: screen.barrierColor,

@@ -36,6 +36,7 @@ const Sheet = ({ entry, children }: { entry: StackEntry; children: React.ReactNo
       className="nav-sheet"
       role="dialog"
       aria-modal="true"
+      aria-label={entry.label}
       style={drag > 0 ? { transform: `translateY(${drag}px)`, transition: 'none' } : undefined}
       onPointerDown={onDown}
       onPointerMove={onMove}
@@ -105,7 +106,7 @@ const Layer = observer(
         {entry.kind === 'sheet' ? (
           <Sheet entry={entry}>{content}</Sheet>
         ) : (
-          <div className="nav-dialog-box" role="dialog" aria-modal="true">
+          <div className="nav-dialog-box" role="dialog" aria-modal="true" aria-label={entry.label}>
             {content}
           </div>
         )}

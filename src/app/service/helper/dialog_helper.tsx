@@ -106,6 +106,7 @@ export class DialogHelper {
     void Nav.push({
       kind: 'dialog',
       name: 'loading_overlay',
+      label: 'Loading',
       ownDialog: true,
       barrierDismissible: false,
       barrierColor: 'rgba(0, 0, 0, 0.1)',
@@ -133,6 +134,7 @@ export class DialogHelper {
     void Nav.push({
       kind: 'dialog',
       name: 'error_dialog',
+      label: title,
       ownDialog: true,
       build: () => <ErrorDialog title={title} message={message} />,
     });

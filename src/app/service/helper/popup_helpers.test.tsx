@@ -49,6 +49,7 @@ describe('pop-up texts and buttons', () => {
         successMessagePopUp();
       },
       texts: ['Success!', 'KYC document uploaded, verification pending.'],
+      label: 'Success!',
       button: 'Return Home',
     },
     {
@@ -57,6 +58,7 @@ describe('pop-up texts and buttons', () => {
         errorMessagePopUp('Insufficient balance', 'Top Up', () => undefined);
       },
       texts: ['Error!', 'Insufficient balance'],
+      label: 'Error!',
       button: 'Top Up',
     },
     {
@@ -65,6 +67,7 @@ describe('pop-up texts and buttons', () => {
         generalSuccessMessagePopUp('Withdrawal requested', () => undefined);
       },
       texts: ['Success!', 'Withdrawal requested'],
+      label: 'Success!',
       button: 'Continue',
     },
     {
@@ -73,6 +76,7 @@ describe('pop-up texts and buttons', () => {
         linkAccountPopUp(() => undefined);
       },
       texts: ['IMPORTANT', 'LINK YOUR BANK DETAILS TO CONTINUE'],
+      label: 'IMPORTANT',
       button: 'LINK NOW',
     },
     {
@@ -81,10 +85,13 @@ describe('pop-up texts and buttons', () => {
         confirmLoginLogout(() => undefined);
       },
       texts: ['Sign Out of Account'],
+      label: 'Sign Out of Account',
       button: 'Continue',
     },
-  ])('$name', ({ show, texts, button }) => {
+  ])('$name', ({ show, texts, label, button }) => {
     open(show);
+    // Named for assistive technology by its title.
+    expect(screen.getByRole('dialog', { name: label })).toBeTruthy();
     for (const t of texts) expect(dialog().getByText(t)).toBeTruthy();
     expect(dialog().getByRole('button', { name: button })).toBeTruthy();
   });

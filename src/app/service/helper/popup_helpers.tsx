@@ -120,8 +120,8 @@ const errorIcon = () => (
   </TintedCircle>
 );
 
-const openPopUp = (name: string, build: () => ReactNode, barrierDismissible = true): void => {
-  void Nav.push({ kind: 'dialog', name, build, barrierDismissible });
+const openPopUp = (name: string, label: string, build: () => ReactNode, barrierDismissible = true): void => {
+  void Nav.push({ kind: 'dialog', name, label, build, barrierDismissible });
 };
 
 const returnHome = (): void => {
@@ -137,7 +137,7 @@ const useCloseSelf = (): (() => void) => {
 };
 
 export function successMessagePopUp(): void {
-  openPopUp('success_message_popup', () => (
+  openPopUp('success_message_popup', 'Success!', () => (
     <PopUpCard icon={successIcon()} title="Success!" message="KYC document uploaded, verification pending.">
       <PrimaryButton label="Return Home" onPressed={returnHome} />
     </PopUpCard>
@@ -145,7 +145,7 @@ export function successMessagePopUp(): void {
 }
 
 export function errorMessagePopUp(message: string, buttonLabel: string, action: OnPressed): void {
-  openPopUp('error_message_popup', () => (
+  openPopUp('error_message_popup', 'Error!', () => (
     <PopUpCard icon={errorIcon()} title="Error!" message={message}>
       <PrimaryButton label={buttonLabel} onPressed={action} />
     </PopUpCard>
@@ -153,7 +153,7 @@ export function errorMessagePopUp(message: string, buttonLabel: string, action: 
 }
 
 export function generalSuccessMessagePopUp(message: string, action: OnPressed): void {
-  openPopUp('general_success_message_popup', () => (
+  openPopUp('general_success_message_popup', 'Success!', () => (
     <PopUpCard icon={successIcon()} title="Success!" message={message}>
       <PrimaryButton label="Continue" onPressed={action} />
     </PopUpCard>
@@ -178,7 +178,7 @@ const GeneralErrorButton = ({ message }: { message: string }) => {
 };
 
 export function generalErrorMessagePopUp(message: string): void {
-  openPopUp('general_error_message_popup', () => (
+  openPopUp('general_error_message_popup', 'Error!', () => (
     <PopUpCard
       icon={errorIcon()}
       title="Error!"
@@ -246,7 +246,7 @@ export const TestAttemptSuccess = ({
 );
 
 export function successTestAttemptPopUp(title: string, score: string, passed: boolean): void {
-  openPopUp('success_test_attempt_popup', () => (
+  openPopUp('success_test_attempt_popup', title, () => (
     <TestAttemptSuccess title={title} score={score} passed={passed} />
   ));
 }
@@ -266,8 +266,6 @@ const ConfirmLogout = ({ action }: { action: OnPressed }) => {
   const close = useCloseSelf();
   return (
     <div
-      role="alertdialog"
-      aria-label="Sign Out of Account"
       style={{
         width: POPUP_WIDTH,
         background: '#1E1E1E',
@@ -310,11 +308,11 @@ const ConfirmLogout = ({ action }: { action: OnPressed }) => {
 
 /** Closes only through its buttons: a tap outside does nothing. */
 export function confirmLoginLogout(action: OnPressed): void {
-  openPopUp('confirm_login_logout', () => <ConfirmLogout action={action} />, false);
+  openPopUp('confirm_login_logout', 'Sign Out of Account', () => <ConfirmLogout action={action} />, false);
 }
 
 export function linkAccountPopUp(action: OnPressed): void {
-  openPopUp('link_account_popup', () => (
+  openPopUp('link_account_popup', 'IMPORTANT', () => (
     <PopUpCard
       icon={
         <TintedCircle color={ORANGE}>
