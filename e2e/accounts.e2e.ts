@@ -305,6 +305,21 @@ test.describe('biometric sign-in', () => {
     expect(credentials[0]?.signCount).toBeGreaterThanOrEqual(2);
   });
 
+  test('a double tap on the biometric button signs in once, without a failure pop-up', async ({ page }) => {
+    await signedOutWithBiometricsOn(page);
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/login')) logins.push(r.url());
+    });
+    await page.getByRole('button', { name: 'Sign in with biometrics' }).dblclick();
+    await continueFrom(page, 'Login Successful');
+    await expect.poll(() => topRoute(page)).toBe('/fixed_nav');
+    expect(logins).toHaveLength(1);
+    await expect(popUp(page, 'error_message_popup')).toHaveCount(0);
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+    expect(credentials).toHaveLength(1);
+  });
+
   test('a check that fails shows "Biometric authentication failed" and signs no one in', async ({ page }) => {
     await signedOutWithBiometricsOn(page);
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
