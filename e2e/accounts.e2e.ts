@@ -156,6 +156,32 @@ test.describe('accounts', () => {
     await continueFrom(page, /Email verified successfully/);
   });
 
+  test('a code typed on an earlier visit to the verification screen is not sent from a new one', async ({
+    page,
+  }) => {
+    const email = await account(page.request, 'stale', false);
+    await openLogin(page);
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect.poll(() => topRoute(page)).toBe('VerifyAccount');
+    await typeCode(page, '000000');
+    const dialog = page.locator('[data-route="error_dialog"]');
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topRoute(page)).toBe('LoginScreen');
+
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect.poll(() => topRoute(page)).toBe('VerifyAccount');
+    const verifyRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/verify/email')) verifyRequests.push(r.url());
+    });
+    await page.getByRole('button', { name: 'Verify Account' }).click();
+    await expect(popUp(page, 'error_message_popup').getByText('Otp incorrect')).toBeVisible();
+    expect(verifyRequests).toEqual([]);
+  });
+
   test('signing in before verifying opens the verification screen over the login screen', async ({
     page,
   }) => {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
 import { useController } from '../../../core/entry_context';
@@ -9,6 +10,10 @@ import { AuthPage, LinkLine } from './widgets/auth_layout';
 /** Verification of the address `email` (the trimmed address of the sign-up or login that led here). */
 export const VerifyAccount = observer(function VerifyAccount({ email }: { email: string }) {
   const auth = useController(AuthController, () => new AuthController(), { permanent: true });
+  // The boxes start empty, so does the code: one typed on an earlier visit must not be sent.
+  useEffect(() => {
+    auth.setOtp('');
+  }, [auth]);
   return (
     <AuthPage bar={<TertiaryAppBar title="Verify Account" />}>
       <p className="auth-text">

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
 import { useFind } from '../../../core/entry_context';
@@ -12,6 +13,10 @@ import { AuthPage, LinkLine } from './widgets/auth_layout';
 export const VerifyOTP = observer(function VerifyOTP() {
   // Reached only from the forgotten-password screen, which has registered the controller.
   const auth = useFind(AuthController);
+  // The boxes start empty, so does the code: one typed on an earlier visit must not be sent.
+  useEffect(() => {
+    auth.setOtp('');
+  }, [auth]);
   return (
     <AuthPage bar={<TertiaryAppBar title="Verify Code" />}>
       <CodeBoxes
