@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'com.orvanta.app',
@@ -6,6 +7,10 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   backgroundColor: '#0C131D',
   android: { allowMixedContent: false },
+  plugins: {
+    // The screens keep their size when the keyboard opens; it overlays them.
+    Keyboard: { resize: KeyboardResize.None },
+  },
 };
 
 export default config;
