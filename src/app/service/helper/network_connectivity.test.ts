@@ -16,8 +16,7 @@ let announced: string[];
 
 // Not a React hook; the lint rule goes by the name alone.
 const install = (p: ConnectivityPort): void => {
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  NetworkConnectivity.usePort(p);
+  NetworkConnectivity.setPort(p);
 };
 
 /** Starts the monitor on a fresh fake whose state at subscription is `initial`. */
@@ -148,7 +147,7 @@ describe('isNetworkAvailable', () => {
 
   it('answers true when the platform cannot tell', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    NetworkConnectivity.usePort({
+    NetworkConnectivity.setPort({
       current: () => Promise.reject(new Error('unavailable')),
       onChange: () => undefined,
     });

@@ -20,7 +20,7 @@ export class NetworkConnectivity {
   static changeCount = 0;
   private static port: ConnectivityPort = capacitorConnectivity;
 
-  static usePort(port: ConnectivityPort): void {
+  static setPort(port: ConnectivityPort): void {
     NetworkConnectivity.port = port;
   }
 

@@ -118,7 +118,7 @@ beforeEach(() => {
   prefs = new MemoryPreferences();
   MySharedPref.usePorts({ prefs, secure });
   connectivity = new FakeConnectivity(['wifi']);
-  NetworkConnectivity.usePort(connectivity);
+  NetworkConnectivity.setPort(connectivity);
   feedback = new RecordingFeedback();
   biometrics = new FakeBiometrics();
   requests = [];
