@@ -27,8 +27,6 @@ export interface Screen {
   barrierColor?: string;
   /** Page transition; circular reveal unless told otherwise. */
   transition?: 'circularReveal' | 'none';
-  /** Opened through the client's own dialog call (loading overlay, error dialog). */
-  ownDialog?: boolean;
 }
 
 export interface RouteDef {
@@ -47,7 +45,6 @@ export interface StackEntry {
   readonly barrierColor: string | undefined;
   /** Plays the reveal when it opens. Fixed here, so later entries never replay it on this one. */
   readonly reveal: boolean;
-  readonly ownDialog: boolean;
   /** Where the reveal starts (last pointer position), in viewport pixels. */
   readonly origin: { x: number; y: number } | undefined;
   resolve: (result: unknown) => void;
@@ -147,7 +144,6 @@ export class AppNavigator {
       barrierColor: screen.barrierColor,
       // The very first page (the splash) just appears.
       reveal: kind === 'page' && transition === 'circularReveal' && id > 1,
-      ownDialog: screen.ownDialog ?? false,
       origin: this.lastPointer,
       resolve,
     };

@@ -108,6 +108,19 @@ describe('hideLoading', () => {
     expect(names()).toEqual(['root', 'general_success_message_popup']);
   });
 
+  it('two requests in flight: the second one\'s hideLoading closes its overlay, not the first one\'s error dialog', () => {
+    const first = new DemoCtl();
+    DialogHelper.showLoading();
+    DialogHelper.showLoading();
+    first.handleError('first failed');
+    expect(names()).toEqual(['root', 'loading_overlay', 'error_dialog']);
+    void DialogHelper.hideLoading();
+    expect(names()).toEqual(['root', 'error_dialog']);
+    // Nothing left to hide: the error dialog waits for "Okay".
+    void DialogHelper.hideLoading();
+    expect(names()).toEqual(['root', 'error_dialog']);
+  });
+
   it('each overlay needs its own hideLoading', () => {
     DialogHelper.showLoading();
     DialogHelper.showLoading();

@@ -99,15 +99,16 @@ const ErrorDialog = ({ title, message }: { title: string; message: string }) => 
   </div>
 );
 
+const LOADING_OVERLAY = 'loading_overlay';
+
 /** The loading overlay and the error dialog: the client's own dialogs, which `hideLoading` closes. */
 export class DialogHelper {
   static showLoading(): void {
     if (MySnackBar.isShowing) MySnackBar.closeAll();
     void Nav.push({
       kind: 'dialog',
-      name: 'loading_overlay',
+      name: LOADING_OVERLAY,
       label: 'Loading',
-      ownDialog: true,
       barrierDismissible: false,
       barrierColor: 'rgba(0, 0, 0, 0.1)',
       build: () => <LoadingOverlay />,
@@ -121,7 +122,9 @@ export class DialogHelper {
    * of handleError) is not the one closed.
    */
   static async hideLoading(): Promise<void> {
-    const target = Nav.stack.findLast((e) => e.kind === 'dialog' && e.ownDialog);
+    // Only overlays: with two requests in flight, the second one's hideLoading must not take away
+    // the error dialog the first one opened, which would leave an overlay up for good.
+    const target = Nav.stack.findLast((e) => e.kind === 'dialog' && e.name === LOADING_OVERLAY);
     if (target === undefined) return;
     if (MySnackBar.isShowing) {
       await wait(SNACK_VISIBLE_MS);
@@ -135,7 +138,6 @@ export class DialogHelper {
       kind: 'dialog',
       name: 'error_dialog',
       label: title,
-      ownDialog: true,
       build: () => <ErrorDialog title={title} message={message} />,
     });
   }

@@ -125,7 +125,7 @@ beforeEach(() => {
   errorDialogs = [];
   vi.spyOn(DialogHelper, 'showErrorDialog').mockImplementation((_title, message) => {
     errorDialogs.push(message);
-    void Nav.push({ kind: 'dialog', name: 'error_dialog', ownDialog: true, build: () => null });
+    void Nav.push({ kind: 'dialog', name: 'error_dialog', build: () => null });
   });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   Nav.setRoutes([{ name: '/fixed_nav', page: () => null }]);
