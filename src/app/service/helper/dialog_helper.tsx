@@ -101,7 +101,7 @@ const ErrorDialog = ({ title, message }: { title: string; message: string }) => 
 
 const LOADING_OVERLAY = 'loading_overlay';
 
-/** The loading overlay and the error dialog: the client's own dialogs, which `hideLoading` closes. */
+/** The loading overlay and the error dialog, the client's own dialogs. */
 export class DialogHelper {
   static showLoading(): void {
     if (MySnackBar.isShowing) MySnackBar.closeAll();
@@ -116,8 +116,8 @@ export class DialogHelper {
   }
 
   /**
-   * Closes the top-most of our own dialogs at the call (normally the loading overlay). A pop-up
-   * over it is left alone: closing the pop-up instead would strand an overlay no tap can close.
+   * Closes the top-most loading overlay at the call. A pop-up over it is left alone: closing the
+   * pop-up instead would strand an overlay no tap can close.
    * A visible snack bar is left to finish first, and a dialog opened meanwhile (the error dialog
    * of handleError) is not the one closed.
    */
