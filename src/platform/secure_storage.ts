@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { MemoryPreferences } from './preferences';
 import { WebSecureStorage } from './secure_storage_web';
 
 /** Storage for the values that let someone act as the user (token, e-mail, password). */
@@ -26,21 +27,5 @@ export function createSecureStorage(): SecureStoragePort {
   };
 }
 
-/** In-memory stand-in for tests of code that only needs the port. */
-export class MemorySecureStorage implements SecureStoragePort {
-  readonly entries = new Map<string, string>();
-
-  get(key: string): Promise<string | null> {
-    return Promise.resolve(this.entries.get(key) ?? null);
-  }
-
-  set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-    return Promise.resolve();
-  }
-
-  remove(key: string): Promise<void> {
-    this.entries.delete(key);
-    return Promise.resolve();
-  }
-}
+/** In-memory stand-in for tests of code that only needs the port: the same map as the plain one. */
+export class MemorySecureStorage extends MemoryPreferences implements SecureStoragePort {}
