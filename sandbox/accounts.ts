@@ -1,6 +1,6 @@
 // Registration, e-mail codes, login and password reset.
 import { randomInt } from 'node:crypto';
-import { HttpError, iso, readJsonBody, type FieldError } from './http.ts';
+import { HttpError, MAX_EMAIL_LENGTH, MAX_PASSWORD_LENGTH, boundCredentials, iso, nameProblem, readJsonBody, type FieldError } from './http.ts';
 import { addTransaction, checkPassword, findUserByEmail, hashPassword, nextId, reference, type State, type User } from './state.ts';
 import { issueToken, newApp, type App, type World } from './world.ts';
 
@@ -48,12 +48,15 @@ export function accountRoutes(world: World): App {
     const referral = (body.optionalText('referral_code') ?? '').trim();
     const state = world.state;
     const problems: FieldError[] = [];
-    if (!EMAIL.test(email)) problems.push({ field: 'email', message: 'The email must be a valid email address.' });
+    if (email.length > MAX_EMAIL_LENGTH) problems.push({ field: 'email', message: `The email may not be greater than ${MAX_EMAIL_LENGTH} characters.` });
+    else if (!EMAIL.test(email)) problems.push({ field: 'email', message: 'The email must be a valid email address.' });
     if (password.length < 8) problems.push({ field: 'password', message: 'The password must be at least 8 characters.' });
-    if (name.length < 2) problems.push({ field: 'name', message: 'The name must be at least 2 characters.' });
+    else if (password.length > MAX_PASSWORD_LENGTH) problems.push({ field: 'password', message: `The password may not be greater than ${MAX_PASSWORD_LENGTH} characters.` });
+    const badName = nameProblem(name);
+    if (badName !== undefined) problems.push({ field: 'name', message: badName });
     const referrer = referral ? state.users.find((u) => u.referralCode.toLowerCase() === referral.toLowerCase()) : undefined;
     if (referral && !referrer) problems.push({ field: 'referral_code', message: 'The referral code is not known.' });
-    const existing = EMAIL.test(email) ? findUserByEmail(state, email) : undefined;
+    const existing = problems.some((p) => p.field === 'email') ? undefined : findUserByEmail(state, email);
     if (existing?.verified) problems.push({ field: 'email', message: 'The email has already been taken.' });
     if (problems.length > 0) throw new HttpError(422, problems[0]?.message ?? 'Invalid input.', problems);
     if (existing) {
@@ -99,6 +102,7 @@ export function accountRoutes(world: World): App {
     const body = await readJsonBody(c);
     const email = body.text('email').trim().toLowerCase();
     const otp = body.text('otp');
+    boundCredentials({ email });
     const user = findUserByEmail(world.state, email);
     if (!user) throw new HttpError(404, 'No account uses this email.');
     if (user.verified) throw new HttpError(422, 'This email is already verified.');
@@ -118,6 +122,7 @@ export function accountRoutes(world: World): App {
   app.post('/resend/otp', async (c) => {
     const body = await readJsonBody(c);
     const email = body.text('email').trim().toLowerCase();
+    boundCredentials({ email });
     const user = findUserByEmail(world.state, email);
     if (!user) throw new HttpError(404, 'No account uses this email.');
     sendCode(world, user, user.verified ? 'password reset' : 'verification');
@@ -130,6 +135,7 @@ export function accountRoutes(world: World): App {
     const password = body.text('password');
     const confirmation = body.optionalText('password_confirmation') ?? '';
     const otp = body.text('otp');
+    boundCredentials({ email, password });
     const user = findUserByEmail(world.state, email);
     if (!user) throw new HttpError(404, 'No account uses this email.');
     if (password.length < 8) throw new HttpError(422, 'The password must be at least 8 characters.', [{ field: 'password', message: 'The password must be at least 8 characters.' }]);
@@ -148,6 +154,7 @@ export function accountRoutes(world: World): App {
     const body = await readJsonBody(c);
     const email = (body.optionalText('email') ?? '').trim().toLowerCase();
     const password = body.optionalText('password') ?? '';
+    boundCredentials({ email, password });
     const user = findUserByEmail(world.state, email);
     if (!user || !checkPassword(password, user.passwordHash)) throw new HttpError(404, 'Invalid email or password.');
     if (!user.verified) {

@@ -86,6 +86,60 @@ describe('malformed input', () => {
   });
 });
 
+describe('request values are read as written', () => {
+  // Whole-naira amounts and ids are JSON integers on the wire: 600.0 is a fraction, not 600.
+  const startBody = '"stage_id":1,"category_id":1,"sub_category_id":11';
+  const cases: [string, string, string, number][] = [
+    ['funding, 600 is accepted', '/api/me/wallet/fund-request', '{"amount":600}', 201],
+    ['funding, 600.0 is refused', '/api/me/wallet/fund-request', '{"amount":600.0}', 422],
+    ['funding, 6e2 is refused', '/api/me/wallet/fund-request', '{"amount":6e2}', 422],
+    ['withdrawal, 1000 is accepted', '/api/me/wallet/widthrawal-request', '{"amount":1000}', 201],
+    ['withdrawal, 1000.0 is refused', '/api/me/wallet/widthrawal-request', '{"amount":1000.0}', 422],
+    ['a stake as typed is accepted', '/api/quiz/start', `{"stake_amount":"500",${startBody}}`, 201],
+    ['a stake as a number is refused', '/api/quiz/start', `{"stake_amount":500,${startBody}}`, 422],
+    ['a stage id 1.0 is refused', '/api/quiz/start', '{"stake_amount":"500","stage_id":1.0,"category_id":1,"sub_category_id":11}', 422],
+    ['a direct notice to receiver 3.0 is refused', '/api/private-chat/send-message', '{"receiver_id":3.0,"type":"text","message":"Hi"}', 422],
+    ['a direct notice to receiver 3 is accepted', '/api/private-chat/send-message', '{"receiver_id":3,"type":"text","message":"Hi"}', 200],
+  ];
+  it.each(cases)('%s', async (_label, path, raw, status) => {
+    const kit = await startKit();
+    const token = await kit.login(PRO_EMAIL);
+    const r = await kit.call('POST', path, { token, raw, headers: { 'content-type': 'application/json' } });
+    expect(r.status, r.text).toBe(status);
+  });
+
+  it.each([
+    ['the staked answer', 'quiz_question_id'],
+    ['the staked answer', 'option_id'],
+  ])('refuses %s with %s written as a fraction', async (_label, key) => {
+    const kit = await startKit();
+    const token = await kit.login(PRO_EMAIL);
+    const s = await kit.call('POST', '/api/quiz/start', { token, body: { stake_amount: '500', stage_id: 1, category_id: 1, sub_category_id: 11 } });
+    const q = field(s.json, 'data.quizQuestions.0');
+    const values: Record<string, unknown> = {
+      option_id: kit.option(Number(field(q, 'question.id')), true),
+      quiz_question_id: field(q, 'id'),
+      response_time_ms: 10,
+      quiz_attempt_id: field(s.json, 'data.id'),
+    };
+    const raw = `{${Object.entries(values).map(([k, v]) => `"${k}":${String(v)}${k === key ? '.0' : ''}`).join(',')}}`;
+    const r = await kit.call('POST', '/api/quiz/submit-answer', { token, raw, headers: { 'content-type': 'application/json' } });
+    expect(r.status).toBe(422);
+    expect(field(r.json, 'errors.0.field')).toBe(key);
+  });
+
+  it('takes the checkout amount in kobo as a number with a fraction, as the checkout sends it', async () => {
+    const kit = await startKit();
+    const token = await kit.login(NEW_EMAIL);
+    const fund = await kit.call('POST', '/api/me/wallet/fund-request', { token, body: { amount: 500 } });
+    const r = await kit.call('POST', '/payments/transaction/initialize', {
+      raw: `{"reference":"${String(field(fund.json, 'reference_no'))}","amount":50000.0,"email":"${NEW_EMAIL}"}`,
+      headers: { authorization: `Bearer ${String(field(fund.json, 'paystack_secret_key'))}`, 'content-type': 'application/json' },
+    });
+    expect(r.status, r.text).toBe(200);
+  });
+});
+
 describe('serving the client', () => {
   it('serves dist files, falls back to index.html for client routes, and never for service paths', async () => {
     const dist = await mkdtemp(join(tmpdir(), 'orvanta-dist-'));

@@ -1,6 +1,7 @@
 // Request readers, error bodies and wire formatting shared by every route family.
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { parse } from 'lossless-json';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -59,15 +60,50 @@ export function errorBody(shape: ErrorShape, err: HttpError, now: number): JsonO
   }
 }
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A number of a request body as written: the wire tells 600 from 600.0, so the readers must too. */
+export class WireNumber {
+  constructor(readonly text: string) {}
+
+  /** Written without fraction or exponent. */
+  get isInteger(): boolean {
+    return /^-?\d+$/.test(this.text);
+  }
+
+  get value(): number {
+    return Number(this.text);
+  }
 }
 
-/** Parses a JSON text into an object, or refuses with 400. */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof WireNumber);
+}
+
+/** Far deeper than any body the client sends; deeper ones are refused before they are walked. */
+export const MAX_JSON_DEPTH = 64;
+
+/** How deeply arrays and objects nest in a JSON text, not counting brackets inside strings. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++; // a backslash escapes the next character
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return deepest;
+}
+
+/** Parses a JSON text into an object, numbers kept as written (WireNumber), or refuses with 400. */
 export function parseJsonObject(text: string): Record<string, unknown> {
+  if (jsonDepth(text) > MAX_JSON_DEPTH) throw new HttpError(400, `The request body nests deeper than ${MAX_JSON_DEPTH} levels.`);
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = parse(text, null, (digits) => new WireNumber(digits));
   } catch {
     throw new HttpError(400, 'The request body is not valid JSON.');
   }
@@ -105,13 +141,14 @@ export class Fields {
     return v;
   }
 
+  /** A JSON integer: 600 is one, 600.0 and 6e2 are not. */
   optionalInt(key: string): number | undefined {
     const v = this.raw[key];
     if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
+    if (!(v instanceof WireNumber) || !v.isInteger || !Number.isSafeInteger(v.value)) {
       throw invalid(key, `The ${key} field must be an integer.`);
     }
-    return v;
+    return v.value;
   }
 
   int(key: string): number {
@@ -120,14 +157,36 @@ export class Fields {
     return v;
   }
 
-  /** A whole amount sent either as a JSON integer or as digits in a text. */
-  wholeAmount(key: string): number {
+  /** A whole amount of naira in a text, as the user typed it: "500" and "500.00" are whole, "150.5" is not. */
+  wholeAmountText(key: string): number {
     const v = this.raw[key];
     if (v === undefined || v === null || v === '') throw invalid(key, `The ${key} field is required.`);
-    if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-    // "500" and "500.00" are whole; "150.5" is not.
-    if (typeof v === 'string' && /^\s*\d{1,12}(\.0+)?\s*$/.test(v)) return Math.trunc(Number(v.trim()));
+    if (typeof v !== 'string') throw invalid(key, `The ${key} field must be a string.`);
+    if (/^\s*\d{1,12}(\.0+)?\s*$/.test(v)) return Math.trunc(Number(v.trim()));
     throw invalid(key, `The ${key} field must be a whole number of naira.`);
+  }
+}
+
+/** Bounds of the account fields; a name may hold letters of any script but no control characters. */
+export const MAX_NAME_LENGTH = 100;
+export const MAX_EMAIL_LENGTH = 254;
+export const MAX_PASSWORD_LENGTH = 128;
+
+/** The problem with a display name (already trimmed), or undefined. */
+export function nameProblem(name: string): string | undefined {
+  if (name.length < 2) return 'The name must be at least 2 characters.';
+  if (name.length > MAX_NAME_LENGTH) return `The name may not be greater than ${MAX_NAME_LENGTH} characters.`;
+  if (/\p{Cc}/u.test(name)) return 'The name may not contain control characters.';
+  return undefined;
+}
+
+/** Refuses an over-long e-mail address or password before it is looked up or hashed. */
+export function boundCredentials(fields: { email?: string; password?: string }): void {
+  if (fields.email !== undefined && fields.email.length > MAX_EMAIL_LENGTH) {
+    throw invalid('email', `The email may not be greater than ${MAX_EMAIL_LENGTH} characters.`);
+  }
+  if (fields.password !== undefined && fields.password.length > MAX_PASSWORD_LENGTH) {
+    throw invalid('password', `The password may not be greater than ${MAX_PASSWORD_LENGTH} characters.`);
   }
 }
 

@@ -2,7 +2,7 @@
 // and the callback page the provider returns to.
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
-import { HttpError, iso, isObject, naira, originOf, parseJsonObject, type Json, type JsonObject } from './http.ts';
+import { HttpError, WireNumber, iso, isObject, naira, originOf, parseJsonObject, type Json, type JsonObject } from './http.ts';
 import { addTransaction, findUser, reference, type Payment, type User } from './state.ts';
 import { bearer, newApp, type App, type World } from './world.ts';
 
@@ -113,6 +113,7 @@ function readMetadata(value: unknown): Json {
 function toJson(value: unknown): Json {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (value instanceof WireNumber) return Number.isFinite(value.value) ? value.value : null;
   if (Array.isArray(value)) return value.map(toJson);
   if (isObject(value)) {
     const out: JsonObject = {};
@@ -149,11 +150,12 @@ export function paymentRoutes(world: World): App {
     const ref = body.reference;
     const amount = body.amount;
     if (typeof ref !== 'string' || ref === '') throw new HttpError(400, 'reference is required');
-    if (typeof amount !== 'number' && typeof amount !== 'string') throw new HttpError(400, 'amount is required');
+    // Kobo, possibly written with a fraction (the checkout sends a floating-point number) or as digits.
+    if (!(amount instanceof WireNumber) && typeof amount !== 'string') throw new HttpError(400, 'amount is required');
     const payment = world.state.payments.get(ref);
     if (!payment) throw new HttpError(400, 'Unknown transaction reference. Open a funding request first.');
     if (payment.status !== 'pending') throw new HttpError(400, 'Duplicate Transaction Reference');
-    if (Number(amount) !== payment.amountKobo) throw new HttpError(400, `Amount does not match the funding request (${payment.amountKobo} kobo).`);
+    if ((amount instanceof WireNumber ? amount.value : Number(amount)) !== payment.amountKobo) throw new HttpError(400, `Amount does not match the funding request (${payment.amountKobo} kobo).`);
     const origin = originOf(c, world.settings.publicUrl);
     payment.accessCode ??= randomBytes(8).toString('hex');
     payment.callbackUrl = typeof body.callback_url === 'string' && body.callback_url !== '' ? body.callback_url : `${origin}/paystack/callback`;

@@ -1,5 +1,5 @@
 // Dashboard profile, profile and KYC uploads, ranking, the user list, banners, rules and served pictures.
-import { HttpError, MAX_UPLOAD_BYTES, formFile, formText, iso, naira, originOf, readForm, sniffImage, type JsonObject } from './http.ts';
+import { HttpError, MAX_UPLOAD_BYTES, formFile, formText, iso, naira, nameProblem, originOf, readForm, sniffImage, type JsonObject } from './http.ts';
 import { avatarSvg, bannerArt, bannerSvgFor, categorySvg } from './art.ts';
 import { kycStatus, nextId, ranked, type StoredFile } from './state.ts';
 import { avatarUrl, chatUserJson, profileJson } from './views.ts';
@@ -30,7 +30,8 @@ export function profileRoutes(world: World): App {
     const name = formText(form, 'name')?.trim();
     const bio = formText(form, 'bio');
     const avatar = formFile(form, 'avatar');
-    if (name !== undefined && name.length < 2) throw new HttpError(422, 'The name must be at least 2 characters.', [{ field: 'name', message: 'The name must be at least 2 characters.' }]);
+    const badName = name === undefined ? undefined : nameProblem(name);
+    if (badName !== undefined) throw new HttpError(422, badName, [{ field: 'name', message: badName }]);
     if (bio !== undefined && bio.length > 500) throw new HttpError(422, 'The bio may not be longer than 500 characters.', [{ field: 'bio', message: 'The bio is too long.' }]);
     const picture = avatar ? await imageOf(avatar, 'avatar') : undefined;
     const user = c.get('user');

@@ -225,7 +225,7 @@ export function quizRoutes(world: World): App {
 
   app.post('/quiz/start', async (c) => {
     const body = await readJsonBody(c);
-    const stake = body.wholeAmount('stake_amount');
+    const stake = body.wholeAmountText('stake_amount');
     const stageId = body.int('stage_id');
     const categoryId = body.int('category_id');
     const subCategoryId = body.int('sub_category_id');

@@ -2,6 +2,7 @@
 // the chat store and attachment storage.
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
+import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { accountRoutes } from './accounts.ts';
@@ -12,13 +13,13 @@ import { PAYMENTS_PREFIX, callbackRoutes, paymentRoutes } from './payments.ts';
 import { fileRoutes, profileRoutes } from './profile.ts';
 import { quizRoutes } from './quiz.ts';
 import { seedChat, seedState } from './seed.ts';
-import { defaultSettings, systemClock, type Clock, type Settings } from './settings.ts';
+import { defaultSettings, randomJwtSecret, systemClock, type Clock, type Settings } from './settings.ts';
 import { staticHandler } from './static.ts';
 import type { State } from './state.ts';
 import { ObjectStore, storageRoutes } from './storage.ts';
 import { DocStore, attachStoreSocket, storeRoutes } from './store.ts';
 import { walletRoutes } from './wallet.ts';
-import { newApp, type App, type World } from './world.ts';
+import { newApp, type App, type Env, type World } from './world.ts';
 
 export interface SandboxOptions {
   port?: number;
@@ -33,6 +34,8 @@ export interface Sandbox {
   /** http://host:port of the running server. */
   url: string;
   port: number;
+  /** The address it is bound to. */
+  address: string;
   world: World;
   store: DocStore;
   objects: ObjectStore;
@@ -43,7 +46,35 @@ export interface Sandbox {
 
 const SERVICE_PREFIXES = ['/api/', '/sandbox/', `${PAYMENTS_PREFIX}/`, '/paystack/', '/v0/', '/store/', '/files/'];
 
-export function buildApp(world: World, store: DocStore, objects: ObjectStore, reset: () => void): App {
+const DEV_PREFIX = '/sandbox';
+
+export function isLoopback(address: string): boolean {
+  const host = address.replace(/^\[|\]$/g, '').toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function hostName(hostHeader: string): string {
+  // "[::1]:8080" -> "[::1]", "localhost:8080" -> "localhost"
+  return hostHeader.startsWith('[') ? hostHeader.slice(0, hostHeader.indexOf(']') + 1) : (hostHeader.split(':')[0] ?? '');
+}
+
+/**
+ * Why a request for a dev endpoint must be refused, or undefined. The dev endpoints hand out e-mail
+ * codes and reset the state, so only this machine's own pages and tools may use them: never a page
+ * of another origin, nor one that reaches a loopback-bound sandbox through a rebound host name.
+ */
+export function devRefusal(headers: { origin?: string; host?: string; site?: string }, loopbackOnly: boolean, publicUrl: string | undefined): string | undefined {
+  const host = (headers.host ?? '').toLowerCase();
+  const ownOrigins = [`http://${host}`, `https://${host}`];
+  if (publicUrl) ownOrigins.push(new URL(publicUrl).origin);
+  if (headers.origin !== undefined && !ownOrigins.includes(headers.origin)) return `Dev endpoints answer their own origin only, not ${headers.origin}.`;
+  if (headers.site !== undefined && headers.site !== 'same-origin' && headers.site !== 'none') return 'Dev endpoints answer their own origin only.';
+  const publicHost = publicUrl ? new URL(publicUrl).host : undefined;
+  if (loopbackOnly && !isLoopback(hostName(host)) && host !== publicHost) return `Dev endpoints answer under a loopback name only, not ${host}.`;
+  return undefined;
+}
+
+export function buildApp(world: World, store: DocStore, objects: ObjectStore, reset: () => void, loopbackOnly = true): App {
   const app = newApp();
 
   app.onError((err, c) => {
@@ -57,13 +88,21 @@ export function buildApp(world: World, store: DocStore, objects: ObjectStore, re
     return c.json(errorBody(shape, new HttpError(404, 'Not found.'), world.clock.now()), 404);
   });
 
-  // The native shell loads the client from its own origin, so the service answers cross-origin too.
-  app.use('*', cors({
+  // The native shell loads the client from its own origin, so the service answers cross-origin too;
+  // the dev endpoints never do.
+  const serviceCors: MiddlewareHandler<Env> = cors({
     origin: '*',
     allowMethods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowHeaders: ['authorization', 'content-type', 'accept', 'x-goog-upload-protocol', 'x-goog-upload-command', 'x-goog-upload-offset', 'x-goog-upload-header-content-length', 'x-goog-upload-header-content-type', 'x-firebase-storage-version', 'x-firebase-gmpid', 'x-firebase-appcheck'],
     exposeHeaders: ['X-Goog-Upload-URL', 'X-Goog-Upload-Status', 'X-Goog-Upload-Size-Received', 'X-Goog-Upload-Chunk-Granularity'],
-  }));
+  });
+  app.use('*', async (c: Context<Env, string>, next) => {
+    const path = c.req.path;
+    if (path !== DEV_PREFIX && !path.startsWith(`${DEV_PREFIX}/`)) return serviceCors(c, next);
+    const refusal = devRefusal({ origin: c.req.header('origin'), host: c.req.header('host'), site: c.req.header('sec-fetch-site') }, loopbackOnly, world.settings.publicUrl);
+    if (refusal !== undefined) return c.json(errorBody('error', new HttpError(403, refusal), world.clock.now()), 403);
+    await next();
+  });
   app.use('*', bodyLimit({
     maxSize: MAX_UPLOAD_BYTES + 64 * 1024,
     onError: (c) => {
@@ -82,7 +121,7 @@ export function buildApp(world: World, store: DocStore, objects: ObjectStore, re
   app.route('/v0', storageRoutes(world, objects));
   app.route('/store', storeRoutes(world, store));
   app.route('/files', fileRoutes(world));
-  app.route('/sandbox', devRoutes(world, store, reset));
+  app.route(DEV_PREFIX, devRoutes(world, store, reset));
 
   const client = staticHandler(world.settings.distDir);
   app.get('*', async (c, next) => {
@@ -99,7 +138,8 @@ export function buildApp(world: World, store: DocStore, objects: ObjectStore, re
 /** Builds a seeded sandbox and starts it listening (port 0 picks a free port). */
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const clock = options.clock ?? systemClock;
-  const settings: Settings = { ...defaultSettings, ...options.settings };
+  const settings: Settings = { ...defaultSettings, ...options.settings, jwtSecret: options.settings?.jwtSecret ?? randomJwtSecret() };
+  const hostname = options.hostname ?? '127.0.0.1';
   const log = options.log ?? ((): void => undefined);
   const store = new DocStore(() => clock.now());
   const objects = new ObjectStore();
@@ -123,20 +163,21 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     loadChat();
   };
 
-  const app = buildApp(world, store, objects, reset);
+  const app = buildApp(world, store, objects, reset, isLoopback(hostname));
   const server = await new Promise<Server>((resolveServer, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: options.hostname ?? '127.0.0.1' }) as Server;
+    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname }) as Server;
     s.once('listening', () => { resolveServer(s); });
     s.once('error', reject);
   });
   const wss = attachStoreSocket(server, world, store);
   const address = server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
-  const host = options.hostname === undefined || options.hostname === '0.0.0.0' || options.hostname === '::' ? 'localhost' : options.hostname;
+  const host = hostname === '0.0.0.0' || hostname === '::' ? 'localhost' : hostname.includes(':') ? `[${hostname}]` : hostname;
 
   return {
-    url: `http://${host === '127.0.0.1' ? '127.0.0.1' : host}:${port}`,
+    url: `http://${host}:${port}`,
     port,
+    address: typeof address === 'object' && address !== null ? address.address : hostname,
     world,
     store,
     objects,

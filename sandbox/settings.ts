@@ -1,7 +1,8 @@
 // Settings of the sandbox, read from the environment with development defaults.
+import { randomBytes } from 'node:crypto';
 
 export interface Settings {
-  /** HS256 secret of the access tokens. */
+  /** HS256 secret of the access tokens; chosen at random at each start unless given. */
   jwtSecret: string;
   /** Life of an access token in seconds. */
   tokenTtlSeconds: number;
@@ -18,10 +19,13 @@ export interface Settings {
   publicUrl: string | undefined;
   /** Directory of the built client. */
   distDir: string;
+  /** Attachment storage holds at most this many bytes and objects (resumable uploads under way included). */
+  storageMaxBytes: number;
+  storageMaxObjects: number;
 }
 
-export const defaultSettings: Settings = {
-  jwtSecret: 'orvanta-sandbox-development-secret',
+/** Every setting but the token secret, which has no default: a fixed one would let anyone forge tokens. */
+export const defaultSettings: Omit<Settings, 'jwtSecret'> = {
   tokenTtlSeconds: 24 * 60 * 60,
   paystackSecretKey: 'sk_test_orvanta_sandbox_merchant',
   paystackPublicKey: 'pk_test_orvanta_sandbox_merchant',
@@ -30,7 +34,18 @@ export const defaultSettings: Settings = {
   codeTtlSeconds: 10 * 60,
   publicUrl: undefined,
   distDir: 'dist',
+  storageMaxBytes: 200 * 1024 * 1024,
+  storageMaxObjects: 1000,
 };
+
+export function randomJwtSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** The address to listen on: this machine only, unless HOST widens it. */
+export function listenHost(env: NodeJS.ProcessEnv): string {
+  return env.HOST || '127.0.0.1';
+}
 
 function num(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
@@ -43,10 +58,11 @@ function wholeSeconds(value: string | undefined, fallback: number): number {
   return Math.floor(num(value, fallback));
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
+/** Settings from the environment; the token secret only when SANDBOX_JWT_SECRET is set. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   const fast = env.SANDBOX_FAST === '1';
   return {
-    jwtSecret: env.SANDBOX_JWT_SECRET || defaultSettings.jwtSecret,
+    ...(env.SANDBOX_JWT_SECRET ? { jwtSecret: env.SANDBOX_JWT_SECRET } : {}),
     tokenTtlSeconds: wholeSeconds(env.SANDBOX_TOKEN_TTL, defaultSettings.tokenTtlSeconds),
     paystackSecretKey: env.SANDBOX_PAYSTACK_SECRET_KEY || defaultSettings.paystackSecretKey,
     paystackPublicKey: env.SANDBOX_PAYSTACK_PUBLIC_KEY || defaultSettings.paystackPublicKey,
@@ -55,6 +71,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     codeTtlSeconds: defaultSettings.codeTtlSeconds,
     publicUrl: env.SANDBOX_PUBLIC_URL || undefined,
     distDir: env.SANDBOX_DIST_DIR || defaultSettings.distDir,
+    storageMaxBytes: Math.floor(num(env.SANDBOX_STORAGE_MAX_MB, defaultSettings.storageMaxBytes / (1024 * 1024)) * 1024 * 1024),
+    storageMaxObjects: Math.floor(num(env.SANDBOX_STORAGE_MAX_OBJECTS, defaultSettings.storageMaxObjects)),
   };
 }
 

@@ -1,6 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectStorageEmulator, getDownloadURL, getMetadata, getStorage, ref, uploadBytes, uploadBytesResumable } from 'firebase/storage';
 import { afterEach, describe, expect, it } from 'vitest';
+import { NEW_EMAIL } from './seed.ts';
 import { startKit, type Kit } from './test_kit.ts';
 
 const apps: FirebaseApp[] = [];
@@ -8,11 +9,13 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((a) => deleteApp(a)));
 });
 
-function storageFor(kit: Kit): ReturnType<typeof getStorage> {
+/** The SDK pointed at the sandbox, signing its requests with the access token (none: unsigned). */
+async function storageFor(kit: Kit, token: string | null = ''): Promise<ReturnType<typeof getStorage>> {
   const app = initializeApp({ apiKey: 'sandbox', projectId: 'orvanta-sandbox', storageBucket: 'orvanta-sandbox.appspot.com', appId: '1:1:web:1' }, `t${Math.random()}`);
   apps.push(app);
   const storage = getStorage(app);
-  connectStorageEmulator(storage, '127.0.0.1', kit.sb.port);
+  const mockUserToken = token === '' ? await kit.login(NEW_EMAIL) : token;
+  connectStorageEmulator(storage, '127.0.0.1', kit.sb.port, mockUserToken === null ? {} : { mockUserToken });
   return storage;
 }
 
@@ -24,7 +27,7 @@ describe('attachment storage with the storage SDK', () => {
     ['a larger file in chunks (resumable)', 600 * 1024, true],
   ])('uploads %s, resolves its download address and serves the same bytes', async (_label, size, resumable) => {
     const kit = await startKit();
-    const storage = storageFor(kit);
+    const storage = await storageFor(kit);
     const file = ref(storage, 'report card.pdf');
     const data = bytes(size);
     if (resumable) await uploadBytesResumable(file, data, { contentType: 'application/pdf' });
@@ -43,7 +46,7 @@ describe('attachment storage with the storage SDK', () => {
 
   it('replaces an object uploaded again under the same name', async () => {
     const kit = await startKit();
-    const storage = storageFor(kit);
+    const storage = await storageFor(kit);
     const file = ref(storage, 'photo.jpg');
     await uploadBytes(file, bytes(10));
     const firstUrl = await getDownloadURL(file);
@@ -54,9 +57,16 @@ describe('attachment storage with the storage SDK', () => {
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes(20));
   });
 
+  it('refuses an upload that is not signed with the access token', async () => {
+    const kit = await startKit();
+    const unsigned = await storageFor(kit, null);
+    await expect(uploadBytes(ref(unsigned, 'photo.jpg'), bytes(10))).rejects.toMatchObject({ code: 'storage/unauthenticated' });
+    expect(kit.sb.objects.objects.size).toBe(0);
+  });
+
   it('refuses a file over 10 MB and reports a missing object as not found', async () => {
     const kit = await startKit();
-    const storage = storageFor(kit);
+    const storage = await storageFor(kit);
     await expect(uploadBytes(ref(storage, 'huge.bin'), new Uint8Array(10 * 1024 * 1024 + 1))).rejects.toThrow();
     expect(kit.sb.objects.objects.size).toBe(0);
     await expect(getDownloadURL(ref(storage, 'missing.png'))).rejects.toMatchObject({ code: 'storage/object-not-found' });

@@ -5,10 +5,15 @@
 //   GET  /v0/b/{bucket}/o/{encoded path}                   metadata
 //   GET  /v0/b/{bucket}/o/{encoded path}?alt=media&token=  the bytes
 //   DELETE /v0/b/{bucket}/o/{encoded path}
+// Every request but a download carries the service's access token as "Authorization: Firebase
+// <token>", which the SDK sends when given it as connectStorageEmulator's mockUserToken; a download
+// is granted by its download token, as links in messages are opened without credentials.
+// The store holds a bounded number of objects and bytes (uploads under way count with their
+// announced size); past either bound an upload gets 413. Not 429: the SDK retries that for minutes.
 import { createHash, randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { HttpError, MAX_UPLOAD_BYTES, iso, isObject, originOf } from './http.ts';
-import { newApp, type App, type World } from './world.ts';
+import { userFromToken, newApp, type App, type World } from './world.ts';
 
 interface StorageObject {
   bucket: string;
@@ -40,6 +45,23 @@ export class ObjectStore {
   clear(): void {
     this.objects.clear();
     this.uploads.clear();
+  }
+
+  /** Bytes and entries held: stored objects, and uploads under way at their announced size. */
+  usage(except?: { key?: string; upload?: string }): { bytes: number; count: number } {
+    let bytes = 0;
+    let count = 0;
+    for (const [k, o] of this.objects) {
+      if (k === except?.key) continue;
+      bytes += o.bytes.length;
+      count += 1;
+    }
+    for (const [id, u] of this.uploads) {
+      if (id === except?.upload || u.done) continue;
+      bytes += u.size;
+      count += 1;
+    }
+    return { bytes, count };
   }
 }
 
@@ -124,10 +146,33 @@ async function readBytes(c: Context): Promise<Uint8Array<ArrayBuffer>> {
   return bytes;
 }
 
+/** The SDK sends "Firebase <token>"; a plain bearer token is taken too. */
+function credential(header: string | undefined): string | undefined {
+  return /^(?:Firebase|Bearer)\s+(\S+)$/i.exec(header ?? '')?.[1];
+}
+
 export function storageRoutes(world: World, objects: ObjectStore): App {
   const app = newApp();
 
-  const save = (bucket: string, name: string, bytes: Uint8Array<ArrayBuffer>, contentType: string, custom: Record<string, string>): StorageObject => {
+  app.use('*', async (c, next) => {
+    const download = c.req.method === 'GET' && c.req.query('alt') === 'media';
+    if (!download && !(await userFromToken(world, credential(c.req.header('authorization'))))) {
+      throw new HttpError(401, 'Sign storage requests with the access token: Authorization: Firebase <token>.');
+    }
+    await next();
+  });
+
+  /** Refuses what would take the store past its bounds; `replacing` is the key an upload overwrites. */
+  const makeRoom = (size: number, replacing: { key?: string; upload?: string }): void => {
+    const maxBytes = world.settings.storageMaxBytes;
+    const maxObjects = world.settings.storageMaxObjects;
+    const used = objects.usage(replacing);
+    if (used.count + 1 > maxObjects) throw new HttpError(413, `Storage is full: the sandbox keeps at most ${maxObjects} files. POST /sandbox/reset empties it.`);
+    if (used.bytes + size > maxBytes) throw new HttpError(413, `Storage is full: the sandbox keeps at most ${maxBytes} bytes of files. POST /sandbox/reset empties it.`);
+  };
+
+  const save = (bucket: string, name: string, bytes: Uint8Array<ArrayBuffer>, contentType: string, custom: Record<string, string>, upload?: string): StorageObject => {
+    makeRoom(bytes.length, { key: key(bucket, name), upload });
     const now = world.clock.now();
     const previous = objects.objects.get(key(bucket, name));
     // A later file of the same name replaces the earlier one; links already handed out keep working.
@@ -158,6 +203,7 @@ export function storageRoutes(world: World, objects: ObjectStore): App {
       const size = Number(c.req.header('x-goog-upload-header-content-length') ?? 'NaN');
       if (!Number.isSafeInteger(size) || size < 0) throw new HttpError(400, 'X-Goog-Upload-Header-Content-Length is required.');
       if (size > MAX_UPLOAD_BYTES) throw new HttpError(413, 'Files may not exceed 10 MB.');
+      makeRoom(size, { key: key(bucket, name) });
       const contentType = c.req.header('x-goog-upload-header-content-type') ?? (typeof meta.contentType === 'string' ? meta.contentType : 'application/octet-stream');
       const id = randomUUID();
       objects.uploads.set(id, { bucket, name, contentType, size, custom: customMetadata(meta), chunks: [], received: 0, done: null });
@@ -214,7 +260,7 @@ export function storageRoutes(world: World, objects: ObjectStore): App {
     if (commands.includes('finalize')) {
       if (up.received !== up.size) throw new HttpError(400, 'The upload is not complete.');
       const bytes = new Uint8Array(Buffer.concat(up.chunks));
-      up.done = save(up.bucket, up.name, bytes, up.contentType, up.custom);
+      up.done = save(up.bucket, up.name, bytes, up.contentType, up.custom, id);
       up.chunks = [];
       c.header('X-Goog-Upload-Status', 'final');
       return c.json(metadataJson(up.done));

@@ -48,7 +48,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { randomBytes } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { HttpError, isObject, parseJsonObject, type Json, type JsonObject } from './http.ts';
+import { HttpError, WireNumber, isObject, parseJsonObject, type Json, type JsonObject } from './http.ts';
 import { bearer, newApp, userFromToken, type App, type World } from './world.ts';
 import type { User } from './state.ts';
 
@@ -97,16 +97,18 @@ export function collectionPath(path: string): string {
 /** Turns client data into stored data: resolves server-time markers and refuses other "$" keys. */
 function resolve(value: unknown, now: number): Json {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new HttpError(400, 'Numbers must be finite.');
-    return value;
+  if (typeof value === 'number' || value instanceof WireNumber) {
+    const n = typeof value === 'number' ? value : value.value;
+    if (!Number.isFinite(n)) throw new HttpError(400, 'Numbers must be finite.');
+    return n;
   }
   if (Array.isArray(value)) return value.map((v) => resolve(v, now));
   if (isObject(value)) {
     const keys = Object.keys(value);
     if (keys.length === 1 && keys[0] === '$serverTimestamp' && value.$serverTimestamp === true) return { $timestamp: now };
     if (keys.length === 1 && keys[0] === '$timestamp') {
-      const ms = value.$timestamp;
+      const raw = value.$timestamp;
+      const ms = raw instanceof WireNumber ? (raw.isInteger ? raw.value : NaN) : raw;
       if (typeof ms !== 'number' || !Number.isSafeInteger(ms)) throw new HttpError(400, '$timestamp must hold whole milliseconds.');
       return { $timestamp: ms };
     }
@@ -260,7 +262,13 @@ export function storeRoutes(world: World, store: DocStore): App {
     if (!user) throw new HttpError(401, 'Unauthenticated.');
     return user;
   };
-  const pathOf = (url: string): string => decodeURIComponent(new URL(url).pathname.replace(/^\/store\/docs\//, ''));
+  const pathOf = (url: string): string => {
+    try {
+      return decodeURIComponent(new URL(url).pathname.replace(/^\/store\/docs\//, ''));
+    } catch {
+      throw new HttpError(400, 'The path is not properly percent-encoded.');
+    }
+  };
 
   app.get('/docs/*', async (c) => {
     await signedIn(c.req.header('authorization'));
@@ -337,7 +345,7 @@ function serveSocket(ws: WebSocket, world: World, store: DocStore): void {
       fail(null, err);
       return;
     }
-    const id: Json = typeof msg.id === 'string' || typeof msg.id === 'number' ? msg.id : null;
+    const id: Json = typeof msg.id === 'string' ? msg.id : msg.id instanceof WireNumber ? msg.id.value : null;
     try {
       if (msg.op === 'ping') {
         send({ op: 'pong', id });

@@ -1,5 +1,5 @@
 // Wallet, transactions, funding requests, banks, payout account and withdrawals.
-import { HttpError, iso, naira, originOf, readJsonBody } from './http.ts';
+import { HttpError, WireNumber, iso, naira, originOf, readJsonBody } from './http.ts';
 import { openPayment } from './payments.ts';
 import { addTransaction, kycStatus, reference, spendForWithdrawal, totalKobo, withdrawableKobo } from './state.ts';
 import { pageParam } from './quiz.ts';
@@ -112,8 +112,8 @@ export function walletRoutes(world: World): App {
   app.post('/me/wallet/widthrawal-request', async (c) => {
     const body = await readJsonBody(c);
     const raw = body.raw.amount;
-    if (typeof raw !== 'number' || !Number.isSafeInteger(raw) || raw <= 0) throw new HttpError(422, 'Enter a valid whole amount to withdraw.');
-    const amount = raw;
+    const amount = raw instanceof WireNumber && raw.isInteger ? raw.value : NaN;
+    if (!Number.isSafeInteger(amount) || amount <= 0) throw new HttpError(422, 'Enter a valid whole amount to withdraw.');
     const user = c.get('user');
     const now = world.clock.now();
     const kyc = kycStatus(user, now, world.settings.kycReviewSeconds);
