@@ -79,6 +79,27 @@ const rows: Row[] = [
   },
   { name: 'date in another format', run: () => dateOf('05/03/2024 14:07'), expect: { failsAt: 'd' } },
   {
+    name: 'date whose offset takes it before year 0000',
+    run: () => dateOf('0000-01-01T00:30:00+01:00'),
+    expect: { failsAt: 'd' },
+  },
+  {
+    name: 'date whose offset takes it past year 9999',
+    run: () => errorResponseFromJson('{"timestamp":"9999-12-31T23:30:00-01:00"}'),
+    expect: { failsAt: 'timestamp' },
+  },
+  {
+    name: 'first and last moments of the calendar in UTC',
+    run: () => [when(dateOf('0000-01-01T00:30:00-01:00')), when(dateOf('9999-12-31T23:59:59.999Z'))],
+    expect: {
+      value: [
+        // 0000-01-01T01:30:00Z (Date.UTC reads year 0 as 1900)
+        { utc: true, at: -62_167_213_800_000 },
+        { utc: true, at: Date.UTC(9999, 11, 31, 23, 59, 59, 999) },
+      ],
+    },
+  },
+  {
     name: 'date that is not in the calendar',
     run: () => dateOf('2023-02-29 10:00:00'),
     expect: { failsAt: 'd' },

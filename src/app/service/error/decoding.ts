@@ -46,8 +46,9 @@ export class DecodeError extends Error {
   constructor(
     readonly key: string,
     readonly detail: string,
+    options?: ErrorOptions,
   ) {
-    super(key === '' ? detail : `"${key}": ${detail}`);
+    super(key === '' ? detail : `"${key}": ${detail}`, options);
   }
 }
 
@@ -63,27 +64,37 @@ function isPlainRecord(value: object): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * Nesting deeper than any real reply. Past it a body is refused, so that no walk over a decoded
+ * value (here, in the records, in encodeJson) can run out of stack.
+ */
+export const MAX_DEPTH = 512;
+
 // lossless-json hands back `unknown`; walk it once into the JsonValue shape.
-function toJsonValue(value: unknown): JsonValue {
+function toJsonValue(value: unknown, depth: number): JsonValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (value instanceof JsonNumber) return value;
-  if (Array.isArray(value)) return value.map(toJsonValue);
+  if (depth >= MAX_DEPTH) throw new DecodeError('', `body nests deeper than ${MAX_DEPTH} levels`);
+  if (Array.isArray(value)) return value.map((v: unknown) => toJsonValue(v, depth + 1));
   if (typeof value === 'object' && isPlainRecord(value)) {
     // fromEntries defines own properties, so a "__proto__" key stays an ordinary key.
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toJsonValue(v)]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toJsonValue(v, depth + 1)]));
   }
   throw new DecodeError('', `unexpected parsed value of type ${typeof value}`);
 }
 
-/** Parses any JSON text; numbers become JsonNumber. */
+const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Parses any JSON text; numbers become JsonNumber. Every failure is a DecodeError. */
 export function parseJson(text: string): JsonValue {
   let parsed: unknown;
   try {
     parsed = parse(text, null, (digits) => new JsonNumber(digits));
   } catch (error) {
-    throw new DecodeError('', `body is not JSON (${error instanceof Error ? error.message : String(error)})`);
+    // A RangeError here is the parser itself running out of stack on a very deep body.
+    throw new DecodeError('', `body is not JSON (${reason(error)})`, { cause: error });
   }
-  return toJsonValue(parsed);
+  return toJsonValue(parsed, 0);
 }
 
 /** Parses a reply body, which must be a JSON object. */
@@ -186,6 +197,9 @@ export const readDate: Reader<Date> = (obj, key) => {
   if (typeof value !== 'string') throw mismatch(key, 'a date text', value);
   const date = parseIsoDate(value);
   if (date === undefined) throw new DecodeError(key, `not an ISO-8601 date: ${JSON.stringify(value)}`);
+  // An offset can carry a date past the four-digit years, which toJson could not write back.
+  if (date instanceof UTCDate && (date.getFullYear() < 0 || date.getFullYear() > 9999))
+    throw new DecodeError(key, `${JSON.stringify(value)} falls outside the years 0000 to 9999 in UTC`);
   return date;
 };
 
@@ -217,9 +231,17 @@ export function required<T>(obj: JsonObject, key: string, reader: Reader<T>): T 
   return value;
 }
 
-/** Parses a body and decodes it with `fromJson`: the shape of every whole-body decoder. */
+/**
+ * Parses a body and decodes it with `fromJson`: the shape of every whole-body decoder. Whatever
+ * goes wrong inside is reported as a DecodeError, so a caller has one failure to handle.
+ */
 export function decodeBody<T>(text: string, fromJson: (o: JsonObject) => T): T {
-  return fromJson(parseJsonBody(text));
+  try {
+    return fromJson(parseJsonBody(text));
+  } catch (error) {
+    if (error instanceof DecodeError) throw error;
+    throw new DecodeError('', `body cannot be decoded (${reason(error)})`, { cause: error });
+  }
 }
 
 // ---- dates -----------------------------------------------------------------------------------

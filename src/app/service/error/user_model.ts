@@ -132,18 +132,21 @@ export class Receiver extends UserRecord<string, string> {
 }
 
 /**
- * A ranked user. Only "id", "avatar" and "name" are kept; the other keys are checked for their
- * type (so a malformed entry fails the ranking) and dropped.
+ * A ranked user. Only "id", "avatar" and "name" are used; "status" is kept too because it is
+ * required, so toJson must write it for its output to decode again. The other keys are checked
+ * for their type (so a malformed entry fails the ranking) and dropped.
  */
 export class RankUser {
   readonly id?: number;
   readonly avatar: string;
   readonly name?: string;
+  readonly status: string;
 
   constructor(fields: FieldsOf<RankUser>) {
     this.id = fields.id;
     this.avatar = fields.avatar;
     this.name = fields.name;
+    this.status = fields.status;
   }
 
   static fromJson(obj: JsonObject): RankUser {
@@ -151,10 +154,10 @@ export class RankUser {
       id: readInt(obj, 'id'),
       avatar: required(obj, 'avatar', readText),
       name: readText(obj, 'name'),
+      status: required(obj, 'status', readText),
     });
     for (const key of ['email', 'phone', 'referral_code']) readText(obj, key);
     readInt(obj, 'rank');
-    required(obj, 'status', readText);
     readDate(obj, 'created_at');
     readDate(obj, 'updated_at');
     readObject(obj, 'wallet', (o) => LeaderboardWallet.fromJson(o));
@@ -162,6 +165,6 @@ export class RankUser {
   }
 
   toJson(): JsonOutObject {
-    return { id: this.id ?? null, avatar: this.avatar, name: this.name ?? null };
+    return { id: this.id ?? null, avatar: this.avatar, name: this.name ?? null, status: this.status };
   }
 }
