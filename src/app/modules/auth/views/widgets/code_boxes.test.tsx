@@ -100,6 +100,30 @@ describe('CodeBoxes', () => {
     expect(document.activeElement).not.toBe(box(6));
   });
 
+  it.each([
+    ['Arabic-Indic', '٣', '3', '٠١٢٣٤٥', '012345'],
+    ['Persian', '۷', '7', '۹۸۷۶۵۴', '987654'],
+    ['full-width', '５', '5', '１２３４５６', '123456'],
+    ['mathematical monospace', '𝟾', '8', '𝟷𝟸𝟹𝟺𝟻𝟼', '123456'],
+  ])(
+    '%s digits count as their value: typed, typed over and pasted',
+    (_script, typed, digit, pasted, code) => {
+      const { changed, completed } = setUp();
+      type(1, typed);
+      expect(changed).toHaveBeenLastCalledWith(digit);
+      expect(document.activeElement).toBe(box(2));
+
+      type(2, '1');
+      type(2, `1${typed}`);
+      expect(contents()).toEqual([digit, digit, '', '', '', '']);
+
+      box(1).focus();
+      fireEvent.paste(box(1), { clipboardData: { getData: () => pasted } });
+      expect(contents().join('')).toBe(code);
+      expect(completed).toHaveBeenLastCalledWith(code);
+    },
+  );
+
   it('typing over a filled box keeps the new digit', () => {
     setUp();
     type(1, '1');

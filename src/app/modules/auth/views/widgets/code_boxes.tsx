@@ -1,8 +1,10 @@
 import { useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { normalizeDigits } from '../../../../../utils/string';
 
 export const CODE_LENGTH = 6;
 
-const digitsOf = (text: string): string[] => text.match(/\d/g) ?? [];
+// Digits of any script count as their value (an Arabic keyboard types ٣ for 3).
+const digitsOf = (text: string): string[] => normalizeDigits(text).match(/[0-9]/g) ?? [];
 
 /**
  * Puts `text` into the boxes from `from` onward (at most to the last box) and answers the new
@@ -48,7 +50,9 @@ export function CodeBoxes({ boxWidth, onChanged, onCompleted }: CodeBoxesProps) 
     if (next.every((v) => v !== '')) onCompleted?.(joined);
   };
 
-  const onInput = (index: number, raw: string): void => {
+  const onInput = (index: number, typedText: string): void => {
+    // Normalised first: a digit outside the BMP is two UTF-16 units, which the check below counts.
+    const raw = normalizeDigits(typedText);
     if (raw === '') {
       const next = [...values];
       next[index] = '';
