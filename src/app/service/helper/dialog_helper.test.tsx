@@ -108,7 +108,7 @@ describe('hideLoading', () => {
     expect(names()).toEqual(['root', 'general_success_message_popup']);
   });
 
-  it('two requests in flight: the second one\'s hideLoading closes its overlay, not the first one\'s error dialog', () => {
+  it("two requests in flight: the second one's hideLoading closes its overlay, not the first one's error dialog", () => {
     const first = new DemoCtl();
     DialogHelper.showLoading();
     DialogHelper.showLoading();
@@ -194,5 +194,70 @@ describe('ExceptionHandler', () => {
     });
     expect(screen.getByRole('heading').textContent).toBe('أوه لا...');
     expect(screen.getByRole('button', { name: 'تمام' })).toBeTruthy();
+  });
+});
+
+describe('overlapping failures', () => {
+  const okay = () => {
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Okay' }));
+  };
+  const shownMessage = () => within(screen.getByRole('dialog')).getByText(/failed/).textContent;
+
+  it('a second error dialog waits for the first to close, then shows; an identical one is not shown again', async () => {
+    render(<NavigatorView />);
+    const a = new DemoCtl();
+    const b = new DemoCtl();
+    act(() => {
+      a.showLoading();
+      b.showLoading();
+      a.handleError('wallet failed');
+      b.handleError('banners failed');
+      a.handleError('wallet failed');
+      b.handleError('banners failed');
+    });
+    expect(names()).toEqual(['root', 'error_dialog']);
+    expect(shownMessage()).toBe('wallet failed');
+
+    await act(async () => {
+      okay();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(names()).toEqual(['root', 'error_dialog']);
+    expect(shownMessage()).toBe('banners failed');
+
+    await act(async () => {
+      okay();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(names()).toEqual(['root']);
+  });
+
+  it('the same message after the dialog was closed is shown again', async () => {
+    render(<NavigatorView />);
+    const ctl = new DemoCtl();
+    act(() => {
+      ctl.handleError('wallet failed');
+    });
+    await act(async () => {
+      okay();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    act(() => {
+      ctl.handleError('wallet failed');
+    });
+    expect(shownMessage()).toBe('wallet failed');
+  });
+
+  it('closing the first by back also lets the next one show', async () => {
+    DialogHelper.showErrorDialog('t', 'first failed');
+    DialogHelper.showErrorDialog('t', 'second failed');
+    const first = idOf('error_dialog');
+    Nav.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(['root', 'error_dialog']);
+    expect(idOf('error_dialog')).not.toBe(first);
+    Nav.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(['root']);
   });
 });

@@ -100,9 +100,18 @@ const ErrorDialog = ({ title, message }: { title: string; message: string }) => 
 );
 
 const LOADING_OVERLAY = 'loading_overlay';
+const ERROR_DIALOG = 'error_dialog';
+
+interface ErrorNotice {
+  readonly title: string;
+  readonly message: string;
+}
 
 /** The loading overlay and the error dialog, the client's own dialogs. */
 export class DialogHelper {
+  private static errorShowing: ErrorNotice | undefined;
+  private static errorsWaiting: ErrorNotice[] = [];
+
   static showLoading(): void {
     if (MySnackBar.isShowing) MySnackBar.closeAll();
     void Nav.push({
@@ -133,12 +142,35 @@ export class DialogHelper {
     Nav.close(target.id);
   }
 
+  /**
+   * One error dialog at a time: while one shows, the next waits and opens when it closes (by
+   * "Okay", back or a cleared stack). A message already showing or waiting is not queued again,
+   * so overlapping failures never stack dialogs or repeat themselves.
+   */
   static showErrorDialog(title: string, message: string): void {
+    const same = (n: ErrorNotice | undefined) => n?.title === title && n.message === message;
+    if (!same(DialogHelper.openError()) && !DialogHelper.errorsWaiting.some(same))
+      DialogHelper.errorsWaiting.push({ title, message });
+    DialogHelper.showNextError();
+  }
+
+  /** The error dialog on the stack, if any (closing it may not have been reported yet). */
+  private static openError(): ErrorNotice | undefined {
+    return Nav.stack.some((e) => e.name === ERROR_DIALOG) ? DialogHelper.errorShowing : undefined;
+  }
+
+  private static showNextError(): void {
+    if (DialogHelper.openError() !== undefined) return;
+    const next = DialogHelper.errorsWaiting.shift();
+    if (next === undefined) return;
+    DialogHelper.errorShowing = next;
     void Nav.push({
       kind: 'dialog',
-      name: 'error_dialog',
-      label: title,
-      build: () => <ErrorDialog title={title} message={message} />,
+      name: ERROR_DIALOG,
+      label: next.title,
+      build: () => <ErrorDialog title={next.title} message={next.message} />,
+    }).then(() => {
+      DialogHelper.showNextError();
     });
   }
 }

@@ -32,8 +32,10 @@ export class TimedQueue<T> {
     return this.pending.length;
   }
 
-  show(item: T): void {
+  /** Queues an item; waiting items that `supersedes` matches are dropped first (not the one on screen). */
+  show(item: T, supersedes?: (waiting: T) => boolean): void {
     const shown = { id: this.nextId++, item };
+    if (supersedes !== undefined) this.pending = this.pending.filter((w) => !supersedes(w.item));
     if (this.current === undefined) this.start(shown);
     else this.pending.push(shown);
   }
@@ -61,12 +63,16 @@ export class TimedQueue<T> {
 
 export type SnackIcon = 'check' | 'error';
 
+/** Snack bars of one topic supersede each other while waiting: only the latest is still news. */
+export type SnackTopic = 'connectivity';
+
 export interface SnackItem {
   readonly title: string | undefined;
   readonly message: string;
   readonly background: string;
   readonly icon: SnackIcon;
   readonly closeOnTap: boolean;
+  readonly topic?: SnackTopic;
 }
 
 const GREEN = '#4CAF50';
@@ -80,8 +86,13 @@ export class MySnackBar {
     return MySnackBar.queue.isShowing;
   }
 
+  private static enqueue(item: SnackItem): void {
+    const { topic } = item;
+    MySnackBar.queue.show(item, topic === undefined ? undefined : (waiting) => waiting.topic === topic);
+  }
+
   static showToast(message: string): void {
-    MySnackBar.queue.show({
+    MySnackBar.enqueue({
       title: undefined,
       message,
       background: '#61CD80',
@@ -91,7 +102,7 @@ export class MySnackBar {
   }
 
   static showErrorToast(message: string): void {
-    MySnackBar.queue.show({
+    MySnackBar.enqueue({
       title: undefined,
       message,
       background: '#D91B82',
@@ -101,17 +112,18 @@ export class MySnackBar {
   }
 
   /** Note the order: message first, then the title shown above it. */
-  static showSnackBar(message: string, title: string): void {
-    MySnackBar.queue.show({ title, message, background: GREEN, icon: 'check', closeOnTap: false });
+  static showSnackBar(message: string, title: string, topic?: SnackTopic): void {
+    MySnackBar.enqueue({ title, message, background: GREEN, icon: 'check', closeOnTap: false, topic });
   }
 
-  static showErrorSnackBar(): void {
-    MySnackBar.queue.show({
+  static showErrorSnackBar(topic?: SnackTopic): void {
+    MySnackBar.enqueue({
       title: 'Connection lost!',
       message: 'Data cannot be loaded',
       background: RED_ACCENT,
       icon: 'error',
       closeOnTap: false,
+      topic,
     });
   }
 

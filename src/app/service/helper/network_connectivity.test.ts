@@ -167,3 +167,45 @@ describe('plugin status → kinds', () => {
     expect(kindsOf(status)).toEqual(want);
   });
 });
+
+describe('a flapping network on the real snack bars', () => {
+  beforeEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  // Steps the clock, noting each snack bar as it comes on screen (by title, else message).
+  async function watch(ms: number, seen: string[], lastId: { id?: number }): Promise<void> {
+    for (let t = 0; t < ms; t += 100) {
+      const shown = MySnackBar.queue.current;
+      if (shown !== undefined && shown.id !== lastId.id) {
+        lastId.id = shown.id;
+        seen.push(shown.item.title ?? shown.item.message);
+      }
+      await vi.advanceTimersByTimeAsync(100);
+    }
+  }
+
+  it.each([
+    { flaps: 100, now: 'Connection restored!' },
+    { flaps: 101, now: 'Connection lost!' },
+  ])(
+    'after $flaps changes only the current state is still to come; other snack bars keep their turn',
+    async ({ flaps, now }) => {
+      await start();
+      NetworkConnectivity.changeCount = 1;
+      MySnackBar.showToast('on screen');
+      MySnackBar.showSnackBar('Account details successfully added', 'Success');
+      const seen: string[] = [];
+      const last = {};
+      for (let i = 0; i < flaps; i += 1) {
+        port.report(i % 2 === 0 ? OFF : ON);
+        await watch(100, seen, last);
+      }
+      await watch(60_000, seen, last);
+      expect(MySnackBar.isShowing).toBe(false);
+      // One connectivity bar took its turn while the network was still flapping; then the last word.
+      expect(seen).toEqual(['on screen', 'Success', 'Connection restored!', now]);
+      expect(NetworkConnectivity.changeCount).toBe(1 + flaps);
+    },
+  );
+});

@@ -12,7 +12,11 @@ export const ANNOUNCE_DELAY_MS = 2000;
 export const isOnline = (kinds: readonly ConnectionKind[]): boolean =>
   kinds.length > 0 && kinds[0] !== 'none';
 
-/** Answers whether the device has a network and announces losing and regaining it. */
+/**
+ * Answers whether the device has a network and announces losing and regaining it. An announcement
+ * replaces any still waiting behind another snack bar, so a flapping network ends on its current
+ * state instead of replaying every change.
+ */
 export class NetworkConnectivity {
   static isListening = false;
   static lastOnline = true;
@@ -60,14 +64,14 @@ export class NetworkConnectivity {
       NetworkConnectivity.changeCount += 1;
       if (NetworkConnectivity.changeCount > 1) {
         setTimeout(() => {
-          MySnackBar.showErrorSnackBar();
+          MySnackBar.showErrorSnackBar('connectivity');
         }, ANNOUNCE_DELAY_MS);
       }
     } else if (!NetworkConnectivity.lastOnline && online) {
       NetworkConnectivity.changeCount += 1;
       if (NetworkConnectivity.changeCount > 1) {
         setTimeout(() => {
-          MySnackBar.showSnackBar('Data loaded from network', 'Connection restored!');
+          MySnackBar.showSnackBar('Data loaded from network', 'Connection restored!', 'connectivity');
         }, ANNOUNCE_DELAY_MS);
       }
     }
