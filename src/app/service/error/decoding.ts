@@ -83,10 +83,106 @@ function toJsonValue(value: unknown, depth: number): JsonValue {
   throw new DecodeError('', `unexpected parsed value of type ${typeof value}`);
 }
 
+/**
+ * Whether JSON.parse may read the text: no number outside a string is written with a fraction or
+ * an exponent (JSON.parse would forget that 30.0 is no integer). Also counts the object keys, so
+ * that a duplicated key, which JSON.parse silently merges, can be told apart afterwards.
+ */
+function plainNumbersOnly(text: string): number | undefined {
+  let keys = 0;
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    const quote = text.indexOf('"', i);
+    const end = quote < 0 ? n : quote;
+    for (let j = i; j < end; j++) {
+      const c = text.charCodeAt(j);
+      // "." only occurs in numbers here; "e" also in true and false, so only after a digit.
+      if (c === 46) return undefined;
+      if ((c === 101 || c === 69) && j > i) {
+        const before = text.charCodeAt(j - 1);
+        if (before >= 48 && before <= 57) return undefined;
+      }
+    }
+    if (quote < 0) break;
+    let close = text.indexOf('"', quote + 1);
+    while (close > 0 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
+    if (close < 0) return undefined;
+    i = close + 1;
+    while (i < n && isSpace(text.charCodeAt(i))) i++;
+    if (text.charCodeAt(i) === 58) keys++;
+  }
+  return keys;
+}
+
+function isEscaped(text: string, at: number): boolean {
+  let slashes = 0;
+  while (text.charCodeAt(at - 1 - slashes) === 92) slashes++;
+  return slashes % 2 === 1;
+}
+
+const isSpace = (c: number): boolean => c === 32 || c === 10 || c === 13 || c === 9;
+
+const INEXACT = Symbol('inexact');
+
+/**
+ * JSON.parse's result in the JsonValue shape, counting object keys; INEXACT when a number may not
+ * be what was written (plain digits below 2^53 read back exactly; larger ones and -0 do not).
+ */
+function exactValue(value: unknown, counted: { keys: number }, depth: number): JsonValue | typeof INEXACT {
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && !Object.is(value, -0) ? new JsonNumber(String(value)) : INEXACT;
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  // Too deep: the lossless path refuses it with the reason.
+  if (depth >= MAX_DEPTH) return INEXACT;
+  if (Array.isArray(value)) {
+    const items: readonly unknown[] = value;
+    const out: JsonValue[] = new Array<JsonValue>(items.length);
+    for (let i = 0; i < items.length; i++) {
+      const item = exactValue(items[i], counted, depth + 1);
+      if (item === INEXACT) return INEXACT;
+      out[i] = item;
+    }
+    return out;
+  }
+  if (typeof value !== 'object') return INEXACT;
+  const out: Record<string, JsonValue> = {};
+  for (const [key, raw] of Object.entries(value)) {
+    counted.keys++;
+    const item = exactValue(raw, counted, depth + 1);
+    if (item === INEXACT) return INEXACT;
+    // A "__proto__" key stays an ordinary key, as JSON.parse made it.
+    if (key === '__proto__')
+      Object.defineProperty(out, key, { value: item, enumerable: true, writable: true, configurable: true });
+    else out[key] = item;
+  }
+  return out;
+}
+
+/** JSON.parse where it reads every number exactly (several times faster on big replies). */
+function plainParse(text: string): { value: JsonValue } | undefined {
+  const keys = plainNumbersOnly(text);
+  if (keys === undefined) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // Left to the lossless parser, whose message names the position.
+    return undefined;
+  }
+  const counted = { keys: 0 };
+  const value = exactValue(parsed, counted, 0);
+  // Fewer keys than the text holds: one was given twice, which the lossless parser judges.
+  if (value === INEXACT || counted.keys !== keys) return undefined;
+  return { value };
+}
+
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Parses any JSON text; numbers become JsonNumber. Every failure is a DecodeError. */
 export function parseJson(text: string): JsonValue {
+  const plain = plainParse(text);
+  if (plain !== undefined) return plain.value;
   let parsed: unknown;
   try {
     parsed = parse(text, null, (digits) => new JsonNumber(digits));
