@@ -1,4 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+// The plugin would fetch its web code as a chunk of its own, a round trip before the first screen.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /** Plain key-value store for settings and flags; never for credentials. */
 export interface PreferencesPort {
@@ -8,12 +11,14 @@ export interface PreferencesPort {
 }
 
 /** The plugin serves both ways: localStorage on the web, the platform's preferences natively. */
+const plugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+
 export const capacitorPreferences: PreferencesPort = {
   async get(key) {
-    return (await Preferences.get({ key })).value;
+    return (await plugin.get({ key })).value;
   },
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  set: (key, value) => plugin.set({ key, value }),
+  remove: (key) => plugin.remove({ key }),
 };
 
 /** In-memory stand-in for tests; `entries` shows exactly what was persisted. */

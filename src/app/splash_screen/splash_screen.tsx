@@ -15,6 +15,9 @@ export const SPLASH_DELAY_MS = 2000;
 export async function isFirstTime(auth: AuthController): Promise<void> {
   const token = await NetworkHandler.getToken();
   const firstTime = await MySharedPref.getFirstTime();
+  // The expiry check starts after the first paint; a start-up slow enough to still be running it
+  // gets its answer rather than a flag that was never set.
+  await auth.expiryChecked;
   const target = decideSplashTarget({ firstTime, token, tokenExpired: auth.tokenExpired });
   void MySharedPref.setFirstTime(false);
   if (target === 'onboarding') Nav.offAll('/onboarding');

@@ -1,5 +1,6 @@
 import { jwtDecode } from 'jwt-decode';
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { afterPaint } from '../../../core/after_paint';
 import { Nav } from '../../../core/navigator';
 import { TextInput } from '../../../core/text_input';
 import { tr } from '../../../../config/translations/localization_service';
@@ -69,6 +70,8 @@ export interface AuthDeps {
   baseUrl: string;
   client: () => PostClient;
   feedback: AuthFeedback;
+  /** When the start-up checks may begin: after the first screen has painted. */
+  afterPaint: (fn: () => void) => void;
 }
 
 const defaultFeedback: AuthFeedback = {
@@ -88,6 +91,7 @@ const defaultDeps = (): AuthDeps => ({
   baseUrl: API_BASE_URL,
   client: () => new DioClient(),
   feedback: defaultFeedback,
+  afterPaint,
 });
 
 /** The service's "message", or the generic text when the body has none or does not decode. */
@@ -136,17 +140,30 @@ export class AuthController extends ExceptionHandler {
     });
   }
 
+  /** Settles once the start-up expiry check has answered; the splash decision waits for it. */
+  expiryChecked: Promise<void> = Promise.resolve();
+
+  /**
+   * The platform checks start once the splash has painted, so they never hold up its first frame
+   * (the secure store and the biometric adapter take a while to open).
+   */
   override onInit(): void {
-    void this.checkBiometric();
-    void this.isTokenExpired();
-    void this.disableScreenshot();
-    void this.isAllowed();
+    this.expiryChecked = new Promise<void>((resolve) => {
+      this.deps.afterPaint(() => {
+        void this.checkBiometric();
+        void this.isTokenExpired().finally(resolve);
+        void this.disableScreenshot();
+        void this.isAllowed();
+      });
+    });
   }
 
   override onReady(): void {
-    void this.isTokenExpired();
-    void this.checkBiometric();
-    void this.isAllowed();
+    this.deps.afterPaint(() => {
+      void this.isTokenExpired();
+      void this.checkBiometric();
+      void this.isAllowed();
+    });
   }
 
   setTerms(): void {
