@@ -5,6 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { MySharedPref } from '../../data/local/my_shared_pref';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorage } from '../../../platform/secure_storage';
+import { DecodeError } from '../error/decoding';
+import { errorResponseFromJson } from '../error/error_response';
 import { DioClient, TransportError } from './dio_client';
 import { NetworkHandler } from './network_handler';
 
@@ -137,5 +139,18 @@ describe('DioClient transport failures', () => {
       address: `http://127.0.0.1:${port}/api/me`,
       timedOut: false,
     });
+  });
+});
+
+describe('DioClient replies that cannot be decoded', () => {
+  it('a body nested thousands deep is still a reply, and decoding it is a DecodeError', async () => {
+    // Where the stack runs out depends on the engine, so try depths on both sides of it.
+    for (let depth = 1000; depth <= 20_000; depth += 500) {
+      const body = `{"status":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+      answer = (_req, res) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(body);
+      const reply = await new DioClient().get(`${base}/api/me`);
+      expect(reply.body).toBe(body);
+      expect(() => errorResponseFromJson(reply.body)).toThrow(DecodeError);
+    }
   });
 });
