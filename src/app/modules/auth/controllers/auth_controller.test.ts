@@ -346,6 +346,50 @@ describe('verifyAccount, requestOtp, resetPasswordRequest', () => {
   );
 });
 
+describe('a successful reset and the stored password', () => {
+  it.each<[string, string | undefined, number, string]>([
+    ['the stored address', 'ada@example.com', 201, 'newpass12'],
+    ['the stored address in other letter case', ' Ada@Example.com', 200, 'newpass12'],
+    ['another address', 'bob@example.com', 201, 'oldpass12'],
+    ['an address that the service refused to reset', 'ada@example.com', 422, 'oldpass12'],
+  ])(
+    'a reset for %s (stored %j, answered %i) leaves the password %s',
+    async (_label, stored, status, expected) => {
+      if (stored !== undefined) secure.entries.set('email', stored);
+      secure.entries.set('password', 'oldpass12');
+      next = { status, body: '{"message":"The otp is invalid."}' };
+      await controller().resetPasswordRequest('ada@example.com', 'newpass12', 'newpass12', '654321');
+      expect(secure.entries.get('password')).toBe(expected);
+      // The address itself is never rewritten by a reset.
+      expect(secure.entries.get('email')).toBe(stored);
+    },
+  );
+
+  it('with nothing stored, a reset stores nothing', async () => {
+    next = { status: 201, body: '{"message":"ok"}' };
+    await controller().resetPasswordRequest('ada@example.com', 'newpass12', 'newpass12', '654321');
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('the biometric sign-in after a reset replays the new password', async () => {
+    secure.entries.set('email', 'ada@example.com');
+    secure.entries.set('password', 'oldpass12');
+    const c = controller();
+    next = { status: 201, body: '{"message":"ok"}' };
+    c.emailController.setText('ada@example.com');
+    c.newPasswordController.setText('newpass12');
+    c.confirmPasswordController.setText('newpass12');
+    c.setOtp('654321');
+    await c.submitNewPassword();
+    requests = [];
+    next = { status: 200, body: JSON.stringify({ access_token: GOOD_JWT }) };
+    expect(await c.authenticateWithBiometricsPassword()).toBe(true);
+    expect(requests).toEqual([
+      { path: '/api/login', body: '{"email":"ada@example.com","password":"newpass12"}' },
+    ]);
+  });
+});
+
 // ---- biometrics -------------------------------------------------------------------------------
 
 describe('biometric sign-in', () => {

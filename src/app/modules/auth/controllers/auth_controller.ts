@@ -251,9 +251,12 @@ export class AuthController extends ExceptionHandler {
     );
   }
 
-  /** "Resend Otp" on the code screens: stays where it is. */
-  async resendOtp(): Promise<void> {
-    await this.requestOtp(this.emailController.text.trim(), true);
+  /**
+   * "Resend Otp": stays where it is. The verification screen passes the address it verifies,
+   * which the e-mail field need not hold any more; the reset screens use the field's.
+   */
+  async resendOtp(email: string = this.emailController.text): Promise<void> {
+    await this.requestOtp(email.trim(), true);
   }
 
   // ---- requests ----------------------------------------------------------------------------
@@ -341,8 +344,9 @@ export class AuthController extends ExceptionHandler {
     otp: string,
   ): Promise<void> {
     const body = { email, password, password_confirmation: passwordConfirmation, otp };
-    await this.request('/api/reset/password', body, (reply) => {
+    await this.request('/api/reset/password', body, async (reply) => {
       if (reply.statusCode === 200 || reply.statusCode === 201) {
+        await this.replaceStoredPassword(email, password);
         this.success('Password Reset Successful', () => {
           Nav.offAll(loginScreen());
         });
@@ -350,6 +354,22 @@ export class AuthController extends ExceptionHandler {
         this.handleError(failureMessage(reply.body, errorResponseFromJson));
       }
     });
+  }
+
+  /**
+   * After a reset the old password is refused, and biometric sign-in replays the stored one, so
+   * it is replaced when the reset was for the stored address (the service matches addresses
+   * without regard to case). A reset for another address leaves the stored credentials alone.
+   */
+  private async replaceStoredPassword(email: string, password: string): Promise<void> {
+    try {
+      const stored = await NetworkHandler.getEmail();
+      if (stored === undefined || stored.trim().toLowerCase() !== email.trim().toLowerCase()) return;
+      await NetworkHandler.storePassword(password);
+    } catch (error) {
+      // The reset itself went through; the user is told that, and can sign in by typing.
+      console.warn('storing the new password failed:', error instanceof Error ? error.name : typeof error);
+    }
   }
 
   /**

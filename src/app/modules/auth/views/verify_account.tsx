@@ -7,7 +7,11 @@ import { AuthController } from '../controllers/auth_controller';
 import { CodeBoxes } from './widgets/code_boxes';
 import { AuthPage, LinkLine } from './widgets/auth_layout';
 
-/** Verification of the address `email` (the trimmed address of the sign-up or login that led here). */
+/**
+ * Verification of the address `email` (the trimmed address of the sign-up or login that led here).
+ * It shows, verifies and resends to that address only: after a biometric sign-in the e-mail
+ * field may be empty or hold another one.
+ */
 export const VerifyAccount = observer(function VerifyAccount({ email }: { email: string }) {
   const auth = useController(AuthController, () => new AuthController(), { permanent: true });
   // The boxes start empty, so does the code: one typed on an earlier visit must not be sent.
@@ -17,7 +21,7 @@ export const VerifyAccount = observer(function VerifyAccount({ email }: { email:
   return (
     <AuthPage bar={<TertiaryAppBar title="Verify Account" />}>
       <p className="auth-text">
-        We sent a reset code to your email: <strong>{auth.emailController.text}</strong>
+        We sent a reset code to your email: <strong>{email}</strong>
       </p>
       <CodeBoxes
         boxWidth={0.125}
@@ -33,7 +37,11 @@ export const VerifyAccount = observer(function VerifyAccount({ email }: { email:
           height={60}
           onPressed={() => auth.submitVerifyAccount(email)}
         />
-        <LinkLine lead="Haven’t got the email yet? " link="Resend Otp" onTap={() => void auth.resendOtp()} />
+        <LinkLine
+          lead="Haven’t got the email yet? "
+          link="Resend Otp"
+          onTap={() => void auth.resendOtp(email)}
+        />
       </div>
     </AuthPage>
   );
