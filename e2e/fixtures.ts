@@ -36,5 +36,47 @@ export async function resetSandbox(page: Page): Promise<void> {
   expect(res.ok()).toBe(true);
 }
 
+/** Everything the page keeps in localStorage, sessionStorage and IndexedDB, as text. */
+export async function dumpBrowserStores(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i) ?? '';
+        parts.push(key, store.getItem(key) ?? '');
+      }
+    }
+    const seen = new WeakSet<object>();
+    const text = (v: unknown): string => {
+      if (v instanceof ArrayBuffer) return new TextDecoder().decode(v);
+      if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v);
+      if (typeof v === 'object' && v !== null) {
+        if (seen.has(v)) return '';
+        seen.add(v);
+        return Object.values(v).map(text).join(' ');
+      }
+      return String(v);
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(info.name ?? '');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(new Error('open failed'));
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(name).objectStore(name).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(new Error('read failed'));
+        });
+        parts.push(name, ...all.map(text));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
 export const test = base;
 export { expect };
