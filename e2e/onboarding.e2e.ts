@@ -61,3 +61,37 @@ test.describe('onboarding tour', () => {
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   });
 });
+
+test.describe('onboarding layout', () => {
+  // The design's phone, a shorter one, and a wide screen where the app shows in a frame shorter
+  // than the window.
+  for (const viewport of [
+    { width: 375, height: 812 },
+    { width: 375, height: 667 },
+    { width: 1280, height: 1000 },
+  ]) {
+    test(`the gap above the picture is a 4.5th of the frame's height, and nothing is cut off, at ${viewport.width} × ${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('/');
+      await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('/onboarding');
+      const box = async (selector: string) => {
+        const b = await page.locator(selector).first().boundingBox();
+        if (b === null) throw new Error(`${selector} not laid out`);
+        return b;
+      };
+      const frame = await box('.app-frame');
+      const gap = await box('.onboarding-gap');
+      const picture = await box('.onboarding-picture');
+      const text = await box('.onboarding-text');
+      const pager = await box('.onboarding-viewport');
+      expect(gap.height).toBeCloseTo(frame.height / 4.5, 0);
+      expect(picture.y).toBeCloseTo(gap.y + gap.height, 0);
+      // The pager clips what does not fit: the text must end inside it.
+      expect(text.y + text.height).toBeLessThanOrEqual(pager.y + pager.height + 0.5);
+      if (viewport.height === 812) expect(picture.height).toBeCloseTo(320 * (frame.width / 375), 0);
+      await page.screenshot({ path: `/tmp/acc_onboarding_${viewport.width}x${viewport.height}.png` });
+    });
+  }
+});
