@@ -8,7 +8,9 @@ const config: CapacitorConfig = {
   backgroundColor: '#0C131D',
   android: { allowMixedContent: false },
   plugins: {
-    // The screens keep their size when the keyboard opens; it overlays them.
+    // The web view keeps its size when the keyboard opens, so the shell does not shrink. Screens
+    // with text fields (the account screens) end where the keyboard begins, from its reported
+    // height, and keep the focused field in view (src/platform/keyboard.ts).
     Keyboard: { resize: KeyboardResize.None },
   },
 };

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { visualViewportCover, type ViewportWindow } from './keyboard';
+
+class FakeViewport extends EventTarget {
+  height = 812;
+  offsetTop = 0;
+  scale = 1;
+  set(values: Partial<Pick<FakeViewport, 'height' | 'offsetTop' | 'scale'>>): void {
+    Object.assign(this, values);
+    this.dispatchEvent(new Event('resize'));
+  }
+}
+
+function fakeWindow(vv: FakeViewport | null): ViewportWindow {
+  const target = new EventTarget();
+  return {
+    innerHeight: 812,
+    visualViewport: vv,
+    addEventListener: (type, listener) => {
+      target.addEventListener(type, listener);
+    },
+    removeEventListener: (type, listener) => {
+      target.removeEventListener(type, listener);
+    },
+  };
+}
+
+describe('the part of the window the keyboard covers, from the visual viewport', () => {
+  it('follows the keyboard as it opens, as the view pans, and as it closes', () => {
+    const vv = new FakeViewport();
+    const reports: number[] = [];
+    const stop = visualViewportCover(fakeWindow(vv)).watch((px) => reports.push(px));
+    vv.set({ height: 512 }); // keyboard of 300 px
+    vv.set({ offsetTop: 120 }); // the browser panned to the field: less of the layout is hidden
+    vv.set({ height: 812, offsetTop: 0 }); // closed
+    expect(reports).toEqual([0, 300, 180, 0]);
+    stop();
+    vv.set({ height: 500 });
+    expect(reports).toEqual([0, 300, 180, 0]);
+  });
+
+  it('a pinch-zoomed view covers nothing, and a browser without a visual viewport reports 0', () => {
+    const vv = new FakeViewport();
+    const reports: number[] = [];
+    visualViewportCover(fakeWindow(vv)).watch((px) => reports.push(px));
+    vv.set({ height: 406, scale: 2 });
+    expect(reports).toEqual([0]);
+
+    const none: number[] = [];
+    visualViewportCover(fakeWindow(null)).watch((px) => none.push(px));
+    expect(none).toEqual([0]);
+  });
+});
