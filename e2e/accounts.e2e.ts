@@ -97,6 +97,23 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const b64url = (value: object): string => Buffer.from(JSON.stringify(value)).toString('base64url');
 
+/**
+ * An account that was never verified, signed in from the login screen: the service answers 403
+ * and mails a code, and the verification screen opens over the login screen. Gives the address.
+ */
+const unverified = test.extend<{ atVerification: string }>({
+  atVerification: async ({ page }, provide) => {
+    const email = await account(page.request, 'unverified', false);
+    await openLogin(page);
+    // Typed with spaces around it: the screen is opened for the trimmed address.
+    await page.getByLabel('Email').fill(`  ${email}  `);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect.poll(() => topRoute(page)).toBe('VerifyAccount');
+    await provide(email);
+  },
+});
+
 // ---- journeys ---------------------------------------------------------------------------------
 
 test.describe('accounts', () => {
@@ -132,71 +149,127 @@ test.describe('accounts', () => {
     expect(await storedToken(page)).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
   });
 
-  test('"Verify Account" with five digits says "Otp incorrect" and sends nothing', async ({ page }) => {
-    const email = await account(page.request, 'partial', false);
-    await openLogin(page);
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await expect.poll(() => topRoute(page)).toBe('VerifyAccount');
-    const code = await mailedCode(page.request, email);
-    await typeCode(page, code.slice(0, 5));
-    const verifyRequests: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/verify/email')) verifyRequests.push(r.url());
-    });
-    await page.getByRole('button', { name: 'Verify Account' }).click();
-    const dialog = popUp(page, 'error_message_popup');
-    await expect(dialog.getByText('Otp incorrect')).toBeVisible();
-    await dialog.getByRole('button', { name: 'Return' }).click();
-    await expect(dialog).toHaveCount(0);
-    expect(verifyRequests).toEqual([]);
-    // The sixth digit completes the code and verification goes ahead.
-    await page.getByLabel('Digit 6').fill(code.slice(5));
-    await continueFrom(page, /Email verified successfully/);
-  });
+  unverified(
+    '"Verify Account" with five digits says "Otp incorrect" and sends nothing',
+    async ({ page, atVerification: email }) => {
+      const code = await mailedCode(page.request, email);
+      await typeCode(page, code.slice(0, 5));
+      const verifyRequests: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/verify/email')) verifyRequests.push(r.url());
+      });
+      await page.getByRole('button', { name: 'Verify Account' }).click();
+      const dialog = popUp(page, 'error_message_popup');
+      await expect(dialog.getByText('Otp incorrect')).toBeVisible();
+      await dialog.getByRole('button', { name: 'Return' }).click();
+      await expect(dialog).toHaveCount(0);
+      expect(verifyRequests).toEqual([]);
+      // The sixth digit completes the code and verification goes ahead.
+      await page.getByLabel('Digit 6').fill(code.slice(5));
+      await continueFrom(page, /Email verified successfully/);
+    },
+  );
 
-  test('a code typed on an earlier visit to the verification screen is not sent from a new one', async ({
-    page,
-  }) => {
-    const email = await account(page.request, 'stale', false);
-    await openLogin(page);
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await expect.poll(() => topRoute(page)).toBe('VerifyAccount');
-    await typeCode(page, '000000');
-    const dialog = page.locator('[data-route="error_dialog"]');
-    await dialog.getByRole('button', { name: 'Okay' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => topRoute(page)).toBe('LoginScreen');
+  unverified(
+    'a code typed on an earlier visit to the verification screen is not sent from a new one',
+    async ({ page, atVerification: _email }) => {
+      await typeCode(page, '000000');
+      const dialog = page.locator('[data-route="error_dialog"]');
+      await dialog.getByRole('button', { name: 'Okay' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => topRoute(page)).toBe('LoginScreen');
 
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await expect.poll(() => topRoute(page)).toBe('VerifyAccount');
-    const verifyRequests: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/verify/email')) verifyRequests.push(r.url());
-    });
-    await page.getByRole('button', { name: 'Verify Account' }).click();
-    await expect(popUp(page, 'error_message_popup').getByText('Otp incorrect')).toBeVisible();
-    expect(verifyRequests).toEqual([]);
-  });
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await expect.poll(() => topRoute(page)).toBe('VerifyAccount');
+      const verifyRequests: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/verify/email')) verifyRequests.push(r.url());
+      });
+      await page.getByRole('button', { name: 'Verify Account' }).click();
+      await expect(popUp(page, 'error_message_popup').getByText('Otp incorrect')).toBeVisible();
+      expect(verifyRequests).toEqual([]);
+    },
+  );
 
-  test('signing in before verifying opens the verification screen over the login screen', async ({
-    page,
-  }) => {
-    const email = await account(page.request, 'unverified', false);
-    await openLogin(page);
-    await page.getByLabel('Email').fill(`  ${email}  `);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await expect.poll(() => topRoute(page)).toBe('VerifyAccount');
-    await expect(page.locator('.nav-page')).toHaveCount(2);
-    await expect(page.locator('[data-route="error_dialog"]')).toHaveCount(0);
-    // The 403 sent a fresh code; it verifies the account.
-    await typeCode(page, await mailedCode(page.request, email));
-    await continueFrom(page, /Email verified successfully/);
-    await expect.poll(() => topRoute(page)).toBe('LoginScreen');
+  unverified(
+    'signing in before verifying opens the verification screen over the login screen',
+    async ({ page, atVerification: email }) => {
+      await expect(page.locator('.nav-page')).toHaveCount(2);
+      await expect(page.getByText(email, { exact: true })).toBeVisible();
+      await expect(page.locator('[data-route="error_dialog"]')).toHaveCount(0);
+      // The 403 sent a fresh code; it verifies the account.
+      await typeCode(page, await mailedCode(page.request, email));
+      await continueFrom(page, /Email verified successfully/);
+      await expect.poll(() => topRoute(page)).toBe('LoginScreen');
+    },
+  );
+
+  test.describe('when the fields check', () => {
+    // "leaving": no message while typing, the message once the field is left.
+    // "typing": the message as soon as the text changes, while the field keeps the focus.
+    const rows: {
+      screen: 'LoginScreen' | 'SignupScreen';
+      field: string;
+      when: 'leaving' | 'typing';
+      keys: string[];
+      message: string;
+    }[] = [
+      {
+        screen: 'LoginScreen',
+        field: 'Email',
+        when: 'leaving',
+        keys: ['ada@localhost'],
+        message: 'Enter valid email address',
+      },
+      {
+        screen: 'LoginScreen',
+        field: 'Password',
+        when: 'typing',
+        keys: ['x', 'Backspace'],
+        message: 'Enter password',
+      },
+      { screen: 'SignupScreen', field: 'Name', when: 'leaving', keys: ['A'], message: 'Enter valid name' },
+      {
+        screen: 'SignupScreen',
+        field: 'Email',
+        when: 'leaving',
+        keys: ['ada@'],
+        message: 'Enter valid email address',
+      },
+      {
+        screen: 'SignupScreen',
+        field: 'Password',
+        when: 'typing',
+        keys: ['short12'],
+        message: 'Password must be at least 8 characters',
+      },
+    ];
+    for (const row of rows) {
+      test(`${row.screen}: "${row.field}" checks on ${row.when}`, async ({ page }) => {
+        await openLogin(page);
+        if (row.screen === 'SignupScreen') {
+          await page.getByRole('button', { name: 'Sign Up' }).click();
+          await expect.poll(() => topRoute(page)).toBe('SignupScreen');
+        }
+        const screen = page.locator(`[data-route="${row.screen}"]`);
+        const field = screen.getByLabel(row.field, { exact: true });
+        const message = screen.getByText(row.message);
+        await field.click();
+        await expect(message).toHaveCount(0);
+        for (const key of row.keys) {
+          if (key === 'Backspace') await field.press(key);
+          else await field.pressSequentially(key);
+        }
+        if (row.when === 'typing') {
+          await expect(message).toBeVisible();
+          await expect(field).toBeFocused();
+        } else {
+          await expect(message).toHaveCount(0);
+          await screen.getByRole('heading').click(); // leave the field
+          await expect(message).toBeVisible();
+        }
+      });
+    }
   });
 
   test("a wrong password shows the service's message in the error dialog", async ({ page }) => {
@@ -344,6 +417,38 @@ test.describe('biometric sign-in', () => {
     await expect(popUp(page, 'error_message_popup')).toHaveCount(0);
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
     expect(credentials).toHaveLength(1);
+  });
+
+  test('a biometric sign-in of an unverified account verifies and resends to that account, not to the field', async ({
+    page,
+  }) => {
+    const email = await account(page.request, 'bio-unverified', false);
+    // A real account in the field, so a code sent to it would show in its mailbox.
+    const bystander = await account(page.request, 'bystander');
+    await openLogin(page);
+    await devCall(page, 'NetworkHandler', 'storeEmail', email);
+    await devCall(page, 'NetworkHandler', 'storePassword', PASSWORD);
+    await devCall(page, 'NetworkHandler', 'storeBiometric', true);
+    await page.reload();
+    await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('LoginScreen');
+    await page.getByLabel('Email').fill(bystander);
+
+    await page.getByRole('button', { name: 'Sign in with biometrics' }).click();
+    await expect.poll(() => topRoute(page)).toBe('VerifyAccount');
+    const verify = page.locator('[data-route="VerifyAccount"]');
+    await expect(verify.getByText(email, { exact: true })).toBeVisible();
+    await expect(verify.getByText(bystander)).toHaveCount(0);
+
+    const mails = await mailCount(page.request, email);
+    const bystanderMails = await mailCount(page.request, bystander);
+    await verify.getByRole('button', { name: 'Resend Otp' }).click();
+    await expect(page.getByText('OTP resent successfully')).toBeVisible();
+    expect(await mailCount(page.request, email)).toBe(mails + 1);
+    expect(await mailCount(page.request, bystander)).toBe(bystanderMails);
+
+    await typeCode(page, await mailedCode(page.request, email));
+    await continueFrom(page, /Email verified successfully/);
+    await expect.poll(() => topRoute(page)).toBe('LoginScreen');
   });
 
   test('a check that fails shows "Biometric authentication failed" and signs no one in', async ({ page }) => {
