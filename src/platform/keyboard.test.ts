@@ -11,7 +11,7 @@ class FakeViewport extends EventTarget {
   }
 }
 
-function fakeWindow(vv: FakeViewport | null): ViewportWindow {
+function fakeWindow(vv: FakeViewport | null | undefined): ViewportWindow {
   const target = new EventTarget();
   return {
     innerHeight: 812,
@@ -46,8 +46,10 @@ describe('the part of the window the keyboard covers, from the visual viewport',
     vv.set({ height: 406, scale: 2 });
     expect(reports).toEqual([0]);
 
-    const none: number[] = [];
-    visualViewportCover(fakeWindow(null)).watch((px) => none.push(px));
-    expect(none).toEqual([0]);
+    for (const missing of [null, undefined]) {
+      const none: number[] = [];
+      visualViewportCover(fakeWindow(missing)).watch((px) => none.push(px));
+      expect(none).toEqual([0]);
+    }
   });
 });

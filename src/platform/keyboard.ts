@@ -13,7 +13,8 @@ export interface KeyboardCoverPort {
 /** The parts of `window` the browser adapter reads. */
 export interface ViewportWindow {
   readonly innerHeight: number;
-  readonly visualViewport: (EventTarget & { height: number; offsetTop: number; scale: number }) | null;
+  // Missing in old browsers and in jsdom.
+  readonly visualViewport?: (EventTarget & { height: number; offsetTop: number; scale: number }) | null;
   addEventListener(type: 'resize', listener: () => void): void;
   removeEventListener(type: 'resize', listener: () => void): void;
 }
@@ -27,7 +28,7 @@ export function visualViewportCover(win: ViewportWindow = window): KeyboardCover
   return {
     watch(report) {
       const vv = win.visualViewport;
-      if (vv === null) {
+      if (vv === null || vv === undefined) {
         report(0);
         return () => undefined;
       }
