@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { SignJWT } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { NEW_EMAIL, PRO_EMAIL } from './seed.ts';
+import { devRefusal } from './server.ts';
 import { listenHost, settingsFromEnv } from './settings.ts';
 import { field, startKit, type Kit } from './test_kit.ts';
 
@@ -86,6 +87,20 @@ describe('dev endpoints refuse other origins', () => {
     expect(r.status).toBe(403);
     const local = await rawGet(kit.sb.port, '/sandbox/health', { host: `localhost:${kit.sb.port}` });
     expect(local.status).toBe(200);
+  });
+
+  it.each([
+    ['a tool on this machine', true, { host: 'localhost:8080' }, true, undefined],
+    ['the page it serves', true, { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080', site: 'same-origin' }, true, undefined],
+    ['the page it serves over IPv6 loopback', true, { host: '[::1]:8080', origin: 'http://[::1]:8080' }, true, undefined],
+    ['a page of another port', false, { host: 'localhost:8080', origin: 'http://localhost:5173' }, true, undefined],
+    ['a same-site request', false, { host: 'localhost:8080', site: 'same-site' }, true, undefined],
+    ['a rebound name', false, { host: 'evil.example:8080', origin: 'http://evil.example:8080' }, true, undefined],
+    ['a LAN name while HOST widens the binding', true, { host: 'laptop.lan:8080', origin: 'http://laptop.lan:8080' }, false, undefined],
+    ['the public address it is told of', true, { host: 'orvanta.example', origin: 'https://orvanta.example' }, true, 'https://orvanta.example'],
+    ['a tool, with a public address that does not parse', true, { host: 'localhost:8080' }, true, 'not a url'],
+  ])('%s: served %s', (_label, served, headers, loopbackOnly, publicUrl) => {
+    expect(devRefusal(headers, loopbackOnly, publicUrl) === undefined).toBe(served);
   });
 
   it('keeps answering the service cross-origin, for the native shell', async () => {

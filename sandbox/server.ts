@@ -66,11 +66,11 @@ function hostName(hostHeader: string): string {
 export function devRefusal(headers: { origin?: string; host?: string; site?: string }, loopbackOnly: boolean, publicUrl: string | undefined): string | undefined {
   const host = (headers.host ?? '').toLowerCase();
   const ownOrigins = [`http://${host}`, `https://${host}`];
-  if (publicUrl) ownOrigins.push(new URL(publicUrl).origin);
+  const publicOrigin = URL.canParse(publicUrl ?? '') ? new URL(publicUrl ?? '') : undefined;
+  if (publicOrigin) ownOrigins.push(publicOrigin.origin);
   if (headers.origin !== undefined && !ownOrigins.includes(headers.origin)) return `Dev endpoints answer their own origin only, not ${headers.origin}.`;
   if (headers.site !== undefined && headers.site !== 'same-origin' && headers.site !== 'none') return 'Dev endpoints answer their own origin only.';
-  const publicHost = publicUrl ? new URL(publicUrl).host : undefined;
-  if (loopbackOnly && !isLoopback(hostName(host)) && host !== publicHost) return `Dev endpoints answer under a loopback name only, not ${host}.`;
+  if (loopbackOnly && !isLoopback(hostName(host)) && host !== publicOrigin?.host) return `Dev endpoints answer under a loopback name only, not ${host}.`;
   return undefined;
 }
 
