@@ -34,7 +34,7 @@ export const defaultSettings: Omit<Settings, 'jwtSecret'> = {
   codeTtlSeconds: 10 * 60,
   publicUrl: undefined,
   distDir: 'dist',
-  storageMaxBytes: 200 * 1024 * 1024,
+  storageMaxBytes: 100 * 1024 * 1024,
   storageMaxObjects: 1000,
 };
 

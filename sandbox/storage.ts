@@ -214,6 +214,8 @@ export function storageRoutes(world: World, objects: ObjectStore): App {
       c.header('X-Goog-Upload-Chunk-Granularity', String(256 * 1024));
       return c.body(null, 200);
     }
+    // A full store refuses before the body is read.
+    makeRoom(0, { key: key(bucket, name) });
     const body = await readBytes(c);
     const type = c.req.header('content-type') ?? '';
     const boundary = /boundary=("?)([^";]+)\1/i.exec(type)?.[2];
