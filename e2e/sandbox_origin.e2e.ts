@@ -4,7 +4,11 @@ const email = 'pro@orvanta.test';
 
 // A page of another origin in the same browser: the sandbox's own pages under another name
 // (127.0.0.1 instead of localhost) are exactly that to the browser.
-test('a page of another origin can neither read the mailed codes nor reset the sandbox', async ({ page, request, baseURL }) => {
+test('a page of another origin can neither read the mailed codes nor reset the sandbox', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   await resetSandbox(page);
   await request.post('/api/resend/otp', { data: { email } });
   const service = baseURL ?? '';
@@ -20,7 +24,10 @@ test('a page of another origin can neither read the mailed codes nor reset the s
       );
       // A form-like post needs no preflight and is sent anyway; the sandbox must refuse it itself.
       await fetch(`${service}/sandbox/reset`, { method: 'POST', mode: 'no-cors' }).catch(() => undefined);
-      const api = await fetch(`${service}/api/rules/all`).then((r) => r.status, () => 0);
+      const api = await fetch(`${service}/api/rules/all`).then(
+        (r) => r.status,
+        () => 0,
+      );
       return { read, api };
     },
     { service, email },

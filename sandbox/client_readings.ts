@@ -27,7 +27,11 @@ export type Reading =
   /** The reply's whole-body decoder, named as the client will export it; not written yet. */
   | { kind: 'pending'; name: string };
 
-export const whole = (decode: (text: string) => Decoded): Reading => ({ kind: 'whole', name: decode.name, decode });
+export const whole = (decode: (text: string) => Decoded): Reading => ({
+  kind: 'whole',
+  name: decode.name,
+  decode,
+});
 
 export const part = (at: string, record: { name: string; fromJson(o: JsonObject): Decoded }): Reading => ({
   kind: 'part',
@@ -39,7 +43,10 @@ export const part = (at: string, record: { name: string; fromJson(o: JsonObject)
 export const pending = (name: string): Reading => ({ kind: 'pending', name });
 
 /** The values at a path; "key[]" steps into every element of a list, which may be empty. */
-function valuesAt(root: JsonValue, at: string): { found: { path: string; value: JsonValue }[]; missing: string[] } {
+function valuesAt(
+  root: JsonValue,
+  at: string,
+): { found: { path: string; value: JsonValue }[]; missing: string[] } {
   let found: { path: string; value: JsonValue }[] = [{ path: '$', value: root }];
   const missing: string[] = [];
   for (const step of at.split('.')) {
@@ -68,7 +75,8 @@ function sameScalar(reply: JsonValue, written: JsonOut): boolean {
   if (typeof written === 'string') {
     if (reply === written) return true;
     // A date is written back in the record's own ISO form; an "any" status as its text form.
-    if (typeof reply === 'string') return !Number.isNaN(Date.parse(written)) && Date.parse(reply) === Date.parse(written);
+    if (typeof reply === 'string')
+      return !Number.isNaN(Date.parse(written)) && Date.parse(reply) === Date.parse(written);
     return reply !== null && textForm(reply) === written;
   }
   return false;
@@ -82,16 +90,22 @@ export function departures(reply: JsonValue | undefined, written: JsonOut, path 
   if (isOutList(written)) {
     if (!Array.isArray(reply)) return [`${path}: the record wrote a list`];
     const list: readonly JsonValue[] = reply;
-    if (list.length !== written.length) return [`${path}: ${list.length} entries in the reply, ${written.length} in the record`];
+    if (list.length !== written.length)
+      return [`${path}: ${list.length} entries in the reply, ${written.length} in the record`];
     return written.flatMap((w, i) => departures(list[i], w, `${path}[${i}]`));
   }
   if (written !== null && typeof written === 'object' && !(written instanceof JsonNumber)) {
     if (!isJsonObject(reply)) return [`${path}: the record wrote an object`];
-    return Object.entries(written).flatMap(([k, w]) => departures(Object.hasOwn(reply, k) ? reply[k] : undefined, w, `${path}.${k}`));
+    return Object.entries(written).flatMap(([k, w]) =>
+      departures(Object.hasOwn(reply, k) ? reply[k] : undefined, w, `${path}.${k}`),
+    );
   }
-  if (written === null && reply !== null) return [`${path}: the reply holds ${textForm(reply)}, the record kept nothing`];
+  if (written === null && reply !== null)
+    return [`${path}: the reply holds ${textForm(reply)}, the record kept nothing`];
   const wrote = written instanceof JsonNumber ? written.text : JSON.stringify(written);
-  return sameScalar(reply, written) ? [] : [`${path}: the reply holds ${textForm(reply)}, the record wrote ${wrote}`];
+  return sameScalar(reply, written)
+    ? []
+    : [`${path}: the reply holds ${textForm(reply)}, the record wrote ${wrote}`];
 }
 
 /** Runs every reading over a reply body; each problem is one line naming the decoder. */
@@ -102,10 +116,14 @@ export function readingProblems(body: string, readings: readonly Reading[]): str
       if (r.kind === 'pending') return [];
       if (r.kind === 'whole') return departures(root, r.decode(body).toJson()).map((d) => `${r.name}: ${d}`);
       const { found, missing } = valuesAt(root, r.at);
-      return missing.map((path) => `${r.name}: nothing at ${path}`).concat(found.flatMap(({ path, value }) => {
-        if (!isJsonObject(value)) return [`${r.name}: ${path} is not an object`];
-        return departures(value, r.fromJson(value).toJson(), path).map((d) => `${r.name}: ${d}`);
-      }));
+      return missing
+        .map((path) => `${r.name}: nothing at ${path}`)
+        .concat(
+          found.flatMap(({ path, value }) => {
+            if (!isJsonObject(value)) return [`${r.name}: ${path} is not an object`];
+            return departures(value, r.fromJson(value).toJson(), path).map((d) => `${r.name}: ${d}`);
+          }),
+        );
     } catch (error) {
       return [`${r.name}: ${error instanceof Error ? error.message : String(error)}`];
     }
@@ -117,7 +135,9 @@ function clientSources(dir: string): { file: string; text: string }[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const file = join(dir, e.name);
     if (e.isDirectory()) return clientSources(file);
-    return /\.tsx?$/.test(e.name) && !/\.(test|bench)\.tsx?$/.test(e.name) ? [{ file, text: readFileSync(file, 'utf8') }] : [];
+    return /\.tsx?$/.test(e.name) && !/\.(test|bench)\.tsx?$/.test(e.name)
+      ? [{ file, text: readFileSync(file, 'utf8') }]
+      : [];
   });
 }
 

@@ -9,13 +9,21 @@ import { listenHost, settingsFromEnv } from './settings.ts';
 import { field, startKit, type Kit } from './test_kit.ts';
 
 /** A raw request, so the Host header can be chosen (fetch does not let it be set). */
-function rawGet(port: number, path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+function rawGet(
+  port: number,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: '127.0.0.1', port, path, method: 'GET', headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
-      res.on('data', (chunk: string) => { text += chunk; });
-      res.on('end', () => { resolve({ status: res.statusCode ?? 0, headers: res.headers, text }); });
+      res.on('data', (chunk: string) => {
+        text += chunk;
+      });
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -66,7 +74,9 @@ describe('dev endpoints refuse other origins', () => {
 
   it('answers a preflight of a dev endpoint without allowing anything', async () => {
     const kit = await startKit();
-    const r = await kit.call('OPTIONS', '/sandbox/expire-tokens', { headers: { origin: evil, 'access-control-request-method': 'POST' } });
+    const r = await kit.call('OPTIONS', '/sandbox/expire-tokens', {
+      headers: { origin: evil, 'access-control-request-method': 'POST' },
+    });
     expect(r.headers.get('access-control-allow-origin')).toBeNull();
     expect(r.headers.get('access-control-allow-methods')).toBeNull();
   });
@@ -74,7 +84,9 @@ describe('dev endpoints refuse other origins', () => {
   it('serves the dev endpoints to the same origin and to tools that send no Origin', async () => {
     const kit = await startKit();
     await kit.call('POST', '/api/resend/otp', { body: { email: PRO_EMAIL } });
-    const same = await kit.call('GET', `/sandbox/outbox?email=${PRO_EMAIL}`, { headers: { origin: kit.sb.url, 'sec-fetch-site': 'same-origin' } });
+    const same = await kit.call('GET', `/sandbox/outbox?email=${PRO_EMAIL}`, {
+      headers: { origin: kit.sb.url, 'sec-fetch-site': 'same-origin' },
+    });
     expect(same.status).toBe(200);
     expect(same.headers.get('access-control-allow-origin')).toBeNull();
     const tool = await kit.call('GET', `/sandbox/outbox?email=${PRO_EMAIL}`);
@@ -83,7 +95,10 @@ describe('dev endpoints refuse other origins', () => {
 
   it('refuses a page that reaches the dev endpoints through a name rebound to this machine', async () => {
     const kit = await startKit();
-    const r = await rawGet(kit.sb.port, '/sandbox/outbox', { host: `evil.example:${kit.sb.port}`, origin: `http://evil.example:${kit.sb.port}` });
+    const r = await rawGet(kit.sb.port, '/sandbox/outbox', {
+      host: `evil.example:${kit.sb.port}`,
+      origin: `http://evil.example:${kit.sb.port}`,
+    });
     expect(r.status).toBe(403);
     const local = await rawGet(kit.sb.port, '/sandbox/health', { host: `localhost:${kit.sb.port}` });
     expect(local.status).toBe(200);
@@ -91,21 +106,66 @@ describe('dev endpoints refuse other origins', () => {
 
   it.each([
     ['a tool on this machine', true, { host: 'localhost:8080' }, true, undefined],
-    ['the page it serves', true, { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080', site: 'same-origin' }, true, undefined],
-    ['the page it serves over IPv6 loopback', true, { host: '[::1]:8080', origin: 'http://[::1]:8080' }, true, undefined],
-    ['a page of another port', false, { host: 'localhost:8080', origin: 'http://localhost:5173' }, true, undefined],
+    [
+      'the page it serves',
+      true,
+      { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080', site: 'same-origin' },
+      true,
+      undefined,
+    ],
+    [
+      'the page it serves over IPv6 loopback',
+      true,
+      { host: '[::1]:8080', origin: 'http://[::1]:8080' },
+      true,
+      undefined,
+    ],
+    [
+      'a page of another port',
+      false,
+      { host: 'localhost:8080', origin: 'http://localhost:5173' },
+      true,
+      undefined,
+    ],
     ['a same-site request', false, { host: 'localhost:8080', site: 'same-site' }, true, undefined],
-    ['a rebound name', false, { host: 'evil.example:8080', origin: 'http://evil.example:8080' }, true, undefined],
-    ['a LAN name while HOST widens the binding', true, { host: 'laptop.lan:8080', origin: 'http://laptop.lan:8080' }, false, undefined],
-    ['the public address it is told of', true, { host: 'orvanta.example', origin: 'https://orvanta.example' }, true, 'https://orvanta.example'],
-    ['a tool, with a public address that does not parse', true, { host: 'localhost:8080' }, true, 'not a url'],
+    [
+      'a rebound name',
+      false,
+      { host: 'evil.example:8080', origin: 'http://evil.example:8080' },
+      true,
+      undefined,
+    ],
+    [
+      'a LAN name while HOST widens the binding',
+      true,
+      { host: 'laptop.lan:8080', origin: 'http://laptop.lan:8080' },
+      false,
+      undefined,
+    ],
+    [
+      'the public address it is told of',
+      true,
+      { host: 'orvanta.example', origin: 'https://orvanta.example' },
+      true,
+      'https://orvanta.example',
+    ],
+    [
+      'a tool, with a public address that does not parse',
+      true,
+      { host: 'localhost:8080' },
+      true,
+      'not a url',
+    ],
   ])('%s: served %s', (_label, served, headers, loopbackOnly, publicUrl) => {
     expect(devRefusal(headers, loopbackOnly, publicUrl) === undefined).toBe(served);
   });
 
   it('keeps answering the service cross-origin, for the native shell', async () => {
     const kit = await startKit();
-    const r = await kit.call('POST', '/api/login', { body: { email: PRO_EMAIL, password: 'Password123' }, headers: { origin: 'capacitor://localhost' } });
+    const r = await kit.call('POST', '/api/login', {
+      body: { email: PRO_EMAIL, password: 'Password123' },
+      headers: { origin: 'capacitor://localhost' },
+    });
     expect(r.status).toBe(200);
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
   });
@@ -141,10 +201,18 @@ describe('token secret', () => {
 
 describe('attachment storage', () => {
   const bucket = '/v0/b/orvanta-sandbox.appspot.com/o';
-  const upload = (kit: Kit, name: string, size: number, token?: string): Promise<{ status: number; text: string }> =>
+  const upload = (
+    kit: Kit,
+    name: string,
+    size: number,
+    token?: string,
+  ): Promise<{ status: number; text: string }> =>
     kit.call('POST', `${bucket}?name=${encodeURIComponent(name)}`, {
       raw: new Uint8Array(size),
-      headers: { 'content-type': 'application/octet-stream', ...(token === undefined ? {} : { authorization: `Firebase ${token}` }) },
+      headers: {
+        'content-type': 'application/octet-stream',
+        ...(token === undefined ? {} : { authorization: `Firebase ${token}` }),
+      },
     });
 
   it.each([
@@ -186,11 +254,20 @@ describe('attachment storage', () => {
     // A resumable upload reserves its announced size at the start.
     const start = await kit.call('POST', `${bucket}?name=d.bin`, {
       raw: '{}',
-      headers: { authorization: `Firebase ${token}`, 'x-goog-upload-protocol': 'resumable', 'x-goog-upload-command': 'start', 'x-goog-upload-header-content-length': '500', 'content-type': 'application/json' },
+      headers: {
+        authorization: `Firebase ${token}`,
+        'x-goog-upload-protocol': 'resumable',
+        'x-goog-upload-command': 'start',
+        'x-goog-upload-header-content-length': '500',
+        'content-type': 'application/json',
+      },
     });
     expect(start.status).toBe(413);
     expect(kit.sb.objects.objects.size).toBe(2);
-    expect((await kit.call('DELETE', `${bucket}/b.bin`, { headers: { authorization: `Firebase ${token}` } })).status).toBe(204);
+    expect(
+      (await kit.call('DELETE', `${bucket}/b.bin`, { headers: { authorization: `Firebase ${token}` } }))
+        .status,
+    ).toBe(204);
     expect((await upload(kit, 'c.bin', 500, token)).status).toBe(200);
   });
 });
@@ -201,7 +278,12 @@ describe('malformed input answers 400 and the sandbox keeps running', () => {
     ['a bad percent-escape in a document path', 'GET', '/store/docs/chats/%E0%A4%A', undefined],
     ['a bad percent-escape in a collection path', 'POST', '/store/docs/chats/%zz/messages', '{"data":{}}'],
     ['a deeply nested document', 'POST', '/store/docs/chats/community/messages', `{"data":${deep(5000)}}`],
-    ['a deeply nested query', 'POST', '/store/query', `{"collection":"chats/community/messages","where":{"field":"x","value":${deep(5000)}}}`],
+    [
+      'a deeply nested query',
+      'POST',
+      '/store/query',
+      `{"collection":"chats/community/messages","where":{"field":"x","value":${deep(5000)}}}`,
+    ],
     ['a deeply nested account body', 'POST', '/api/login', `{"email":${deep(20000)}}`],
   ];
   it.each(cases)('%s', async (_label, method, path, raw) => {
@@ -215,7 +297,12 @@ describe('malformed input answers 400 and the sandbox keeps running', () => {
 });
 
 describe('bounded account fields', () => {
-  const good = { email: 'zainab@orvanta.test', password: 'Password123', name: 'Zainab Lawal', referral_code: '' };
+  const good = {
+    email: 'zainab@orvanta.test',
+    password: 'Password123',
+    name: 'Zainab Lawal',
+    referral_code: '',
+  };
   const cases: [string, Record<string, string>, string][] = [
     ['a 100,000-character name', { name: 'x'.repeat(100_000) }, 'name'],
     ['a name of 101 characters', { name: 'x'.repeat(101) }, 'name'],
@@ -240,9 +327,21 @@ describe('bounded account fields', () => {
   });
 
   it.each([
-    ['login, a 100,000-character password', '/api/login', { email: PRO_EMAIL, password: 'x'.repeat(100_000) }],
-    ['login, a 300-character e-mail address', '/api/login', { email: `${'z'.repeat(290)}@o.test`, password: 'Password123' }],
-    ['code resend, a 300-character e-mail address', '/api/resend/otp', { email: `${'z'.repeat(290)}@o.test` }],
+    [
+      'login, a 100,000-character password',
+      '/api/login',
+      { email: PRO_EMAIL, password: 'x'.repeat(100_000) },
+    ],
+    [
+      'login, a 300-character e-mail address',
+      '/api/login',
+      { email: `${'z'.repeat(290)}@o.test`, password: 'Password123' },
+    ],
+    [
+      'code resend, a 300-character e-mail address',
+      '/api/resend/otp',
+      { email: `${'z'.repeat(290)}@o.test` },
+    ],
   ])('%s is refused with 422', async (_label, path, body) => {
     const kit = await startKit();
     const r = await kit.call('POST', path, { body });
@@ -255,7 +354,9 @@ describe('bounded account fields', () => {
     await kit.call('POST', '/api/resend/otp', { body: { email: PRO_EMAIL } });
     const otp = kit.sb.world.state.codes.get(PRO_EMAIL)?.code ?? '';
     const long = 'P'.repeat(129);
-    const r = await kit.call('POST', '/api/reset/password', { body: { email: PRO_EMAIL, password: long, password_confirmation: long, otp } });
+    const r = await kit.call('POST', '/api/reset/password', {
+      body: { email: PRO_EMAIL, password: long, password_confirmation: long, otp },
+    });
     expect(r.status).toBe(422);
     expect(kit.sb.world.state.codes.get(PRO_EMAIL)?.code).toBe(otp);
     await kit.login(PRO_EMAIL);
