@@ -1,6 +1,4 @@
-import { expect, resetSandbox, test } from './fixtures';
-
-const email = 'pro@orvanta.test';
+import { expect, test } from './fixtures';
 
 // A page of another origin in the same browser: the sandbox's own pages under another name
 // (127.0.0.1 instead of localhost) are exactly that to the browser.
@@ -9,8 +7,12 @@ test('a page of another origin can neither read the mailed codes nor reset the s
   request,
   baseURL,
 }) => {
-  await resetSandbox(page);
-  await request.post('/api/resend/otp', { data: { email } });
+  // A fresh account with one mailed code: a reset of the sandbox would take both away.
+  const email = `e2e-origin-${Date.now()}@orvanta.test`;
+  const registered = await request.post('/api/register', {
+    data: { email, password: 'Secret1234', name: 'Origin Probe', referral_code: '' },
+  });
+  expect(registered.status()).toBe(200);
   const service = baseURL ?? '';
   const other = service.replace('localhost', '127.0.0.1');
   expect(other).not.toBe(service);
