@@ -5,6 +5,7 @@ import { AuthController } from './app/modules/auth/controllers/auth_controller';
 import { installNavigatorInput, NavigatorView } from './app/core/navigator_view';
 import { MySharedPref } from './app/data/local/my_shared_pref';
 import { AppPages } from './app/routes/app_pages';
+import { installPages } from './app/routes/app_routes';
 import { FeedbackHost } from './app/service/helper/feedback_host';
 import { onHardwareBack } from './platform/app_lifecycle';
 import { applyTheme } from './config/theme/my_theme';
@@ -26,7 +27,7 @@ export const MyApp = () => {
   useEffect(() => {
     // The window's title; as an attribute on the frame it would be a tooltip over every screen.
     document.title = 'Orvanta';
-    Nav.setRoutes(AppPages.routes);
+    installPages(AppPages);
     exposeDevHooks({
       NetworkHandler,
       MySharedPref,

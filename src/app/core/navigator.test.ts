@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Controller } from './controller';
-import { AppNavigator } from './navigator';
+import { AppNavigator, type EntryKind } from './navigator';
 import { ControllerRegistry } from './registry';
 
 class PageCtl extends Controller {
@@ -91,5 +91,53 @@ describe('AppNavigator', () => {
     expect(nav.top?.name).toBe('/x');
     expect(reg.isRegistered(PageCtl)).toBe(true);
     expect(() => nav.offAll('/nope')).toThrow(/Unknown route/);
+  });
+
+  describe('who owns a registration made from code', () => {
+    it.each<[string, EntryKind, string]>([
+      ['the loading overlay', 'dialog', 'loading_overlay'],
+      ['a pop-up', 'dialog', 'error_message_popup'],
+      ['a sheet', 'sheet', 'stake_sheet'],
+    ])('while %s is on top it is the page under it', (_label, kind, name) => {
+      const { reg, nav } = setup();
+      nav.offAll({ name: 'root', build: () => null });
+      void nav.push({ name: 'page', build: () => null });
+      void nav.push({ name, kind, build: () => null });
+      const ctl = reg.put(PageCtl, () => new PageCtl());
+
+      expect(nav.back()).toBe(true);
+      expect(reg.isRegistered(PageCtl)).toBe(true);
+      expect(ctl.closed).toBe(false);
+      // It goes with its page.
+      expect(nav.back()).toBe(true);
+      expect(reg.isRegistered(PageCtl)).toBe(false);
+      expect(ctl.closed).toBe(true);
+    });
+
+    it('a route opened over a dialog owns what its binding registers; a permanent one stays', () => {
+      const { reg, nav } = setup();
+      nav.setRoutes([
+        {
+          name: '/x',
+          page: () => null,
+          binding: { dependencies: () => reg.lazyPut(PageCtl, () => new PageCtl()) },
+        },
+      ]);
+      nav.offAll({ name: 'root', build: () => null });
+      void nav.push({ name: 'dialog', kind: 'dialog', build: () => null });
+      void nav.push('/x');
+      const auth = reg.put(AuthCtl, () => new AuthCtl(), { permanent: true });
+      const ctl = reg.find(PageCtl);
+
+      // Closing the dialog under the route leaves the route's controller alone.
+      const dialogId = nav.stack[1]?.id ?? -1;
+      expect(nav.close(dialogId)).toBe(true);
+      expect(reg.isRegistered(PageCtl)).toBe(true);
+      expect(nav.back()).toBe(true);
+      expect(ctl.closed).toBe(true);
+      nav.offAll({ name: 'next', build: () => null });
+      expect(reg.isRegistered(AuthCtl)).toBe(true);
+      expect(auth.closed).toBe(false);
+    });
   });
 });

@@ -54,7 +54,7 @@ export class AppNavigator {
   stack: StackEntry[] = [];
   private routes = new Map<string, RouteDef>();
   private nextId = 1;
-  // Set while a binding or a screen builds, so registrations belong to the new entry.
+  // Set while a binding runs or a screen registers its controller, so registrations belong to it.
   private building: number | undefined;
   lastPointer: { x: number; y: number } | undefined;
 
@@ -66,7 +66,9 @@ export class AppNavigator {
       offAll: action,
       replace: action,
     });
-    controllers.setOwnerProvider(() => this.building ?? this.top?.id);
+    // A registration made from code belongs to the binding's route while one runs, else to the top
+    // page: never to a dialog, sheet or overlay that happens to be on top, which would take it away.
+    controllers.setOwnerProvider(() => this.building ?? this.topPage?.id);
   }
 
   setRoutes(routes: readonly RouteDef[]): void {

@@ -1,24 +1,24 @@
 import { FixedBottomNavbar } from '../components/navbar/fixed_bottom_navbar';
 import { NavbarBinding } from '../components/navbar/navbar_binding';
 import { PlaceholderScreen } from '../components/shared/placeholder_screen';
-import type { RouteDef } from '../core/navigator';
 import { AuthBinding } from '../modules/auth/bindings/auth_binding';
-import { ForgotPasswordHome, LoginScreen, SignupScreen } from '../modules/auth/views/auth_screens';
+import {
+  ForgotPasswordHome,
+  LoginScreen,
+  NewPassword,
+  SignupScreen,
+  VerifyAccount,
+  VerifyOTP,
+} from '../modules/auth/views/auth_screens';
 import { OnboardingBinding } from '../modules/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '../modules/onboarding/views/onboarding_screens';
 import { SplashScreen } from '../splash_screen/splash_screen';
+import { Routes, type PageTable } from './app_routes';
 
-export const Routes = {
-  fixedNav: '/fixed_nav',
-  home: '/home',
-  login: '/login_screen',
-  forgotHome: '/forgot_home',
-  signup: '/signup_screen',
-  splash: '/splash_screen',
-  onboarding: '/onboarding',
-  help: '/help_screen',
-} as const;
-
+/**
+ * The one place that knows which view each name builds: the named routes, the screens opened
+ * directly, and the shell's tabs. Feature views are loaded lazily (see each feature's *_screens).
+ */
 export const AppPages = {
   initial: Routes.splash,
   routes: [
@@ -31,5 +31,30 @@ export const AppPages = {
     { name: Routes.splash, page: () => <SplashScreen /> },
     { name: Routes.onboarding, page: () => <OnboardingView />, binding: new OnboardingBinding() },
     { name: Routes.help, page: () => <PlaceholderScreen title="Help" /> },
-  ] satisfies RouteDef[],
-};
+  ],
+  screens: {
+    LoginScreen: () => <LoginScreen />,
+    SignupScreen: () => <SignupScreen />,
+    ForgotPasswordHome: () => <ForgotPasswordHome />,
+    VerifyAccount: (email) => <VerifyAccount email={email} />,
+    VerifyOTP: () => <VerifyOTP />,
+    NewPassword: () => <NewPassword />,
+    FixedBottomNavbar: () => <FixedBottomNavbar />,
+    // Placeholders until their features land.
+    QuizUnlockedStagesScreen: () => <PlaceholderScreen title="My Stages" />,
+    SubmitKYCScreen: () => <PlaceholderScreen title="Submit KYC" />,
+    SettingsScreen: () => <PlaceholderScreen title="Settings" />,
+  },
+  // Tab screens land with their features; until then each tab shows its label.
+  tabs: () => [
+    <PlaceholderScreen key="home" title="Home" />,
+    <PlaceholderScreen key="engage" title="Engage" />,
+    <PlaceholderScreen key="board" title="Board" />,
+    <PlaceholderScreen key="chat" title="Chat" />,
+    <PlaceholderScreen key="wallet" title="Wallet" />,
+  ],
+  preload: {
+    LoginScreen: LoginScreen.preload,
+    [Routes.onboarding]: OnboardingView.preload,
+  },
+} satisfies PageTable & { initial: string };

@@ -1,18 +1,26 @@
 import { useEffect } from 'react';
-import { useController } from '../core/entry_context';
-import { Nav } from '../core/navigator';
+import { useController, useEntryId } from '../core/entry_context';
+import { Nav, type AppNavigator } from '../core/navigator';
 import { du } from '../core/units';
 import { NetworkHandler } from '../service/REST/network_handler';
 import { MySharedPref } from '../data/local/my_shared_pref';
 import { AuthController } from '../modules/auth/controllers/auth_controller';
-import { LoginScreen, loginScreen } from '../modules/auth/views/auth_screens';
-import { OnboardingView } from '../modules/onboarding/views/onboarding_screens';
+import { preload, Routes, screen } from '../routes/app_routes';
 import { decideSplashTarget } from './splash_decision';
 
 export const SPLASH_DELAY_MS = 2000;
 
-/** Reads the token, "first_time" and the expiry flag once, then clears the stack to the next screen. */
-export async function isFirstTime(auth: AuthController): Promise<void> {
+/**
+ * Reads the token, "first_time" and the expiry flag once, then clears the stack to the next
+ * screen, but only while the splash is still on the stack: once something else has cleared it
+ * (the expiry check opening the login screen), the user may already be on the next screen or
+ * signing in, and clearing again would throw that away.
+ */
+export async function isFirstTime(
+  auth: Pick<AuthController, 'tokenExpired' | 'expiryChecked'>,
+  splashEntry?: number,
+  nav: AppNavigator = Nav,
+): Promise<void> {
   const token = await NetworkHandler.getToken();
   const firstTime = await MySharedPref.getFirstTime();
   // The expiry check starts after the first paint; a start-up slow enough to still be running it
@@ -20,19 +28,20 @@ export async function isFirstTime(auth: AuthController): Promise<void> {
   await auth.expiryChecked;
   const target = decideSplashTarget({ firstTime, token, tokenExpired: auth.tokenExpired });
   void MySharedPref.setFirstTime(false);
-  if (target === 'onboarding') Nav.offAll('/onboarding');
-  else if (target === 'shell') Nav.offAll('/fixed_nav');
-  else Nav.offAll(loginScreen());
+  if (splashEntry !== undefined && !nav.isOpen(splashEntry)) return;
+  if (target === 'onboarding') nav.offAll(Routes.onboarding);
+  else if (target === 'shell') nav.offAll(Routes.fixedNav);
+  else nav.offAll(screen('LoginScreen'));
 }
 
-const route = (auth: AuthController): void => {
-  void isFirstTime(auth);
-};
-
-/** Not cancelled when the screen goes away: the decision always runs once per start. */
-export const startTime = (auth: AuthController): void => {
+/** One decision per start, 2 s after the splash appears; the timer outlives the screen. */
+export const startTime = (
+  auth: Pick<AuthController, 'tokenExpired' | 'expiryChecked'>,
+  splashEntry?: number,
+  nav: AppNavigator = Nav,
+): void => {
   setTimeout(() => {
-    route(auth);
+    void isFirstTime(auth, splashEntry, nav);
   }, SPLASH_DELAY_MS);
 };
 
@@ -41,14 +50,14 @@ let started = false;
 export const SplashScreen = () => {
   // The account controller lives for the process; creating it starts its own checks.
   const auth = useController(AuthController, () => new AuthController(), { permanent: true });
+  const entry = useEntryId();
   useEffect(() => {
     if (started) return;
     started = true;
-    startTime(auth);
+    startTime(auth, entry);
     // The wait is long enough to fetch whichever screen comes next.
-    LoginScreen.preload();
-    OnboardingView.preload();
-  }, [auth]);
+    preload('LoginScreen', Routes.onboarding);
+  }, [auth, entry]);
   return (
     <div
       className="splash"

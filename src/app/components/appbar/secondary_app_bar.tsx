@@ -2,7 +2,7 @@ import { Nav } from '../../core/navigator';
 import { du } from '../../core/units';
 import { AssetIcon } from '../shared/asset_icon';
 import { LabelTag } from '../shared/labels';
-import { PlaceholderScreen } from '../shared/placeholder_screen';
+import { screen } from '../../routes/app_routes';
 import './app_bar.css';
 
 /** Centred title on the page colour, with the settings shortcut on request. */
@@ -23,8 +23,7 @@ export function SecondaryAppBar({ title, showSettings = false }: { title: string
             className="btn btn-icon app-bar-button"
             aria-label="Settings"
             onClick={() => {
-              // Settings screen not built yet.
-              void Nav.push({ build: () => <PlaceholderScreen title="Settings" /> });
+              void Nav.push(screen('SettingsScreen'));
             }}
           >
             <AssetIcon src="assets/vectors/settings.png" size={25} color="var(--primary)" />

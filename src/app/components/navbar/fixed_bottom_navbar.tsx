@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { useController } from '../../core/entry_context';
 import { Nav } from '../../core/navigator';
 import { darkenColor } from '../../../utils/color';
+import { screen } from '../../routes/app_routes';
 import { AssetIcon } from '../shared/asset_icon';
 import { NavbarController } from './navbar_controller';
-import { startQuizScreen } from './tab_screens';
 import './fixed_bottom_navbar.css';
 
 // The brand green darkened by 0.2 of lightness.
@@ -40,7 +40,7 @@ export const FixedBottomNavbar = observer(() => {
         className="shell-fab"
         style={{ background: FAB_COLOUR }}
         onClick={() => {
-          void Nav.push({ name: 'QuizUnlockedStagesScreen', build: startQuizScreen });
+          void Nav.push(screen('QuizUnlockedStagesScreen'));
         }}
       >
         <AssetIcon src="assets/vectors/coin.png" size={22} color="#D9EDE1" />

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { Controller } from '../../core/controller';
 import type { NavModel } from './nav_model';
-import { tabScreens } from './tab_screens';
+import { tabScreens } from '../../routes/app_routes';
 
 export class NavbarController extends Controller {
   selectedIndex = 0;
@@ -16,10 +16,11 @@ export class NavbarController extends Controller {
   ];
 
   /** Created once with the controller and shown again on every switch, so each keeps its state. */
-  readonly pages: readonly ReactNode[] = tabScreens();
+  readonly pages: readonly ReactNode[];
 
-  constructor() {
+  constructor(tabs: () => ReactNode[] = tabScreens) {
     super();
+    this.pages = tabs();
     makeObservable(this, { selectedIndex: observable, onTap: action });
   }
 

@@ -1,13 +1,16 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
 import { tr } from '../../../config/translations/localization_service';
-import { DialogHelper } from '../helper/dialog_helper';
+import { appFeedback, type Feedback } from '../helper/feedback';
+
+/** The surfaces the error mixin itself drives. */
+export type DialogFeedback = Pick<Feedback, 'showLoading' | 'hideLoading' | 'showErrorDialog'>;
 
 /** Base of the data controllers: the error flag and the loading/error surfaces around a request. */
 export abstract class ExceptionHandler extends Controller {
   isError = false;
 
-  constructor() {
+  constructor(private readonly dialogs: DialogFeedback = appFeedback) {
     super();
     makeObservable(this, { isError: observable });
   }
@@ -16,7 +19,7 @@ export abstract class ExceptionHandler extends Controller {
     runInAction(() => {
       this.isError = false;
     });
-    DialogHelper.showLoading();
+    this.dialogs.showLoading();
   }
 
   handleError(message: string): void {
@@ -24,7 +27,7 @@ export abstract class ExceptionHandler extends Controller {
       this.isError = true;
     });
     // Not awaited: the error dialog must appear at once, even while hideLoading waits for a snack bar.
-    void DialogHelper.hideLoading();
-    DialogHelper.showErrorDialog(tr('Oh, no...'), message);
+    void this.dialogs.hideLoading();
+    this.dialogs.showErrorDialog(tr('Oh, no...'), message);
   }
 }

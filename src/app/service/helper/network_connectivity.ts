@@ -12,6 +12,11 @@ export const ANNOUNCE_DELAY_MS = 2000;
 export const isOnline = (kinds: readonly ConnectionKind[]): boolean =>
   kinds.length > 0 && kinds[0] !== 'none';
 
+/** What a controller asks before a request; `NetworkConnectivity` itself by default. */
+export interface NetworkCheck {
+  isNetworkAvailable(): Promise<boolean>;
+}
+
 /**
  * Answers whether the device has a network and announces losing and regaining it. An announcement
  * replaces any still waiting behind another snack bar, so a flapping network ends on its current

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../core/navigator';
 import { NavigatorView } from '../../core/navigator_view';
+import { installPages } from '../../routes/app_routes';
+import { standInPages } from '../../routes/stand_in_pages';
 import {
   confirmLoginLogout,
   errorMessagePopUp,
@@ -12,8 +14,6 @@ import {
   successMessagePopUp,
   successTestAttemptPopUp,
 } from './popup_helpers';
-
-vi.mock('../../components/navbar/fixed_bottom_navbar', () => ({ FixedBottomNavbar: () => <div>shell</div> }));
 
 const names = () => Nav.stack.map((e) => e.name ?? e.kind);
 const open = (show: () => void) => {
@@ -35,6 +35,7 @@ const tapBarrier = () => {
 };
 
 beforeEach(() => {
+  installPages(standInPages());
   Nav.offAll({ name: 'root', build: () => <div>root page</div> });
   render(<NavigatorView />);
 });
@@ -116,8 +117,8 @@ describe('generalErrorMessagePopUp', () => {
       generalErrorMessagePopUp('KYC required');
     });
     tap('Verify KYC');
-    expect(names()).toEqual(['root', 'general_error_message_popup', 'submit_kyc']);
-    expect(screen.getByText('Submit KYC')).toBeTruthy();
+    expect(names()).toEqual(['root', 'general_error_message_popup', 'SubmitKYCScreen']);
+    expect(screen.getByText('SubmitKYCScreen')).toBeTruthy();
 
     open(() => {
       Nav.offAll({ name: 'root', build: () => null });
@@ -172,8 +173,8 @@ describe('closing', () => {
       successMessagePopUp();
     });
     tap('Return Home');
-    expect(names()).toEqual(['/fixed_nav_direct']);
-    expect(screen.getByText('shell')).toBeTruthy();
+    expect(names()).toEqual(['FixedBottomNavbar']);
+    expect(screen.getByText('FixedBottomNavbar')).toBeTruthy();
   });
 });
 
@@ -189,6 +190,6 @@ describe('successTestAttemptPopUp', () => {
     expect(dialog().getByText('Score:', { exact: false }).textContent).toBe('Score: 3/5');
     expect(dialog().getByText('Passed:', { exact: false }).textContent).toBe(`Passed: ${shown}`);
     tap('Return Home');
-    expect(names()).toEqual(['/fixed_nav_direct']);
+    expect(names()).toEqual(['FixedBottomNavbar']);
   });
 });

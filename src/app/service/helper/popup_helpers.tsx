@@ -3,8 +3,7 @@ import { useEntryId } from '../../core/entry_context';
 import { Nav } from '../../core/navigator';
 import { du } from '../../core/units';
 import { PrimaryButton, type OnPressed } from '../../components/shared/buttons';
-import { FixedBottomNavbar } from '../../components/navbar/fixed_bottom_navbar';
-import { PlaceholderScreen } from '../../components/shared/placeholder_screen';
+import { screen } from '../../routes/app_routes';
 
 const PRIMARY = 'var(--primary, #31CD63)';
 const RED = '#F44336';
@@ -125,7 +124,8 @@ const openPopUp = (name: string, label: string, build: () => ReactNode, barrierD
 };
 
 const returnHome = (): void => {
-  Nav.offAll({ name: '/fixed_nav_direct', build: () => <FixedBottomNavbar /> });
+  // Directly, without the shell's binding: each tab screen registers what it needs itself.
+  Nav.offAll(screen('FixedBottomNavbar'));
 };
 
 /** Closes the pop-up it is rendered in, whatever has been opened over it since. */
@@ -168,8 +168,7 @@ const GeneralErrorButton = ({ message }: { message: string }) => {
       <PrimaryButton
         label="Verify KYC"
         onPressed={() => {
-          // The KYC form lands with the profile feature; a placeholder stands in.
-          void Nav.push({ name: 'submit_kyc', build: () => <PlaceholderScreen title="Submit KYC" /> });
+          void Nav.push(screen('SubmitKYCScreen'));
         }}
       />
     );

@@ -3,12 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { MySharedPref } from '../../../data/local/my_shared_pref';
-import { DialogHelper } from '../../../service/helper/dialog_helper';
 import { MySnackBar } from '../../../service/helper/my_snack_bar';
-import { NetworkConnectivity } from '../../../service/helper/network_connectivity';
 import { FakeBiometrics } from '../../../../platform/biometrics_fake';
 import type { BiometricOutcome } from '../../../../platform/biometrics';
-import { FakeConnectivity } from '../../../../platform/connectivity';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStorage } from '../../../../platform/secure_storage';
 import { AuthController, BIOMETRIC_REASON, type AuthFeedback } from './auth_controller';
@@ -67,39 +64,51 @@ const jwt = (payload: object): string => `${b64({ alg: 'HS256', typ: 'JWT' })}.$
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
 const GOOD_JWT = jwt({ sub: '7', exp: NOW / 1000 + 3600 });
 
+// Each surface records what it was asked to show; the dialogs stand on the stack as the real ones do.
 class RecordingFeedback implements AuthFeedback {
   popUps: { message: string; onContinue: () => void }[] = [];
   errorPopUps: { message: string; button: string; action: () => void }[] = [];
   generalErrors: string[] = [];
+  errorDialogs: string[] = [];
   toasts: string[] = [];
   errorToasts: string[] = [];
 
-  generalErrorPopUp(message: string): void {
+  showLoading(): void {
+    void Nav.push({ kind: 'dialog', name: 'loading_overlay', build: () => null });
+  }
+  hideLoading(): Promise<void> {
+    const overlay = Nav.stack.findLast((e) => e.name === 'loading_overlay');
+    if (overlay !== undefined) Nav.close(overlay.id);
+    return Promise.resolve();
+  }
+  showErrorDialog(_title: string, message: string): void {
+    this.errorDialogs.push(message);
+    void Nav.push({ kind: 'dialog', name: 'error_dialog', build: () => null });
+  }
+  generalErrorMessagePopUp(message: string): void {
     this.generalErrors.push(message);
   }
-
-  successPopUp(message: string, onContinue: () => void): void {
+  generalSuccessMessagePopUp(message: string, onContinue: () => void): void {
     this.popUps.push({ message, onContinue });
     void Nav.push({ kind: 'dialog', name: 'success_popup', build: () => null });
   }
-  errorPopUp(message: string, button: string, action: () => void): void {
+  errorMessagePopUp(message: string, button: string, action: () => void): void {
     this.errorPopUps.push({ message, button, action });
     void Nav.push({ kind: 'dialog', name: 'error_popup', build: () => null });
   }
-  successToast(text: string): void {
+  successToastMessage(text: string): void {
     this.toasts.push(text);
   }
-  errorToast(text: string): void {
+  showErrorToast(text: string): void {
     this.errorToasts.push(text);
   }
 }
 
 let secure: MemorySecureStorage;
 let prefs: MemoryPreferences;
-let connectivity: FakeConnectivity;
+let online: boolean;
 let feedback: RecordingFeedback;
 let biometrics: FakeBiometrics;
-let errorDialogs: string[];
 
 const names = (): (string | undefined)[] => Nav.stack.map((e) => e.name);
 
@@ -108,6 +117,7 @@ function controller(url = baseUrl): AuthController {
     baseUrl: url,
     biometrics,
     feedback,
+    network: { isNetworkAvailable: () => Promise.resolve(online) },
     now: () => NOW,
     screenGuard: { enable: () => Promise.resolve(false) },
   });
@@ -117,16 +127,10 @@ beforeEach(() => {
   secure = new MemorySecureStorage();
   prefs = new MemoryPreferences();
   MySharedPref.usePorts({ prefs, secure });
-  connectivity = new FakeConnectivity(['wifi']);
-  NetworkConnectivity.setPort(connectivity);
+  online = true;
   feedback = new RecordingFeedback();
   biometrics = new FakeBiometrics();
   requests = [];
-  errorDialogs = [];
-  vi.spyOn(DialogHelper, 'showErrorDialog').mockImplementation((_title, message) => {
-    errorDialogs.push(message);
-    void Nav.push({ kind: 'dialog', name: 'error_dialog', build: () => null });
-  });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   Nav.setRoutes([{ name: '/fixed_nav', page: () => null }]);
   Nav.offAll({ name: 'Start', build: () => null });
@@ -206,18 +210,18 @@ describe('failures common to every request', () => {
       next = reply;
       await run[op](controller());
       expect(names()).toEqual(['Start', 'error_dialog']);
-      expect(errorDialogs).toEqual([message(op)]);
+      expect(feedback.errorDialogs).toEqual([message(op)]);
       expect(feedback.popUps).toEqual([]);
     });
 
     it('a transport failure closes the overlay and shows "Something went wrong!"', async () => {
       await run[op](controller(deadUrl));
       expect(names()).toEqual(['Start', 'error_dialog']);
-      expect(errorDialogs).toEqual(['Something went wrong!']);
+      expect(feedback.errorDialogs).toEqual(['Something went wrong!']);
     });
 
     it('offline: the toast "No network!", no overlay, nothing sent', async () => {
-      connectivity.kinds = ['none'];
+      online = false;
       await run[op](controller());
       expect(requests).toEqual([]);
       expect(feedback.errorToasts).toEqual(['No network!']);
@@ -231,7 +235,7 @@ describe('failures common to every request', () => {
       next = { status: 200, body: '{"status":"200","message":7,"access_token":5}' };
       await run[op](controller());
       expect(names()).toEqual(['Start', 'error_dialog']);
-      expect(errorDialogs).toEqual(['Something went wrong!']);
+      expect(feedback.errorDialogs).toEqual(['Something went wrong!']);
       expect(secure.entries.size + prefs.entries.size).toBe(0);
     },
   );
@@ -258,7 +262,7 @@ describe('registerUser', () => {
     await controller().registerUser(' ada@example.com ', 'Ada', 'secret123', '');
     expect(names()).toEqual(['Start', 'VerifyAccount']);
     expect(feedback.popUps).toEqual([]);
-    expect(errorDialogs).toEqual([]);
+    expect(feedback.errorDialogs).toEqual([]);
   });
 });
 
@@ -288,7 +292,7 @@ describe('sendLogin', () => {
       next = { status: 200, body: JSON.stringify({ access_token: token }) };
       await controller().sendLogin('ada@example.com', 'secret123');
       expect(names()).toEqual(['Start', 'error_dialog']);
-      expect(errorDialogs).toEqual(['Something went wrong!']);
+      expect(feedback.errorDialogs).toEqual(['Something went wrong!']);
       expect(secure.entries.size).toBe(0);
     },
   );
@@ -304,13 +308,13 @@ describe('sendLogin', () => {
   it('a failure body whose "status" is a number does not decode as the login error', async () => {
     next = { status: 401, body: '{"status":401,"message":"Invalid credentials"}' };
     await controller().sendLogin('ada@example.com', 'wrong');
-    expect(errorDialogs).toEqual(['Something went wrong!']);
+    expect(feedback.errorDialogs).toEqual(['Something went wrong!']);
   });
 
   it('401 with the login error shape shows its message', async () => {
     next = { status: 401, body: '{"status":"error","message":"Invalid credentials"}' };
     await controller().sendLogin('ada@example.com', 'wrong');
-    expect(errorDialogs).toEqual(['Invalid credentials']);
+    expect(feedback.errorDialogs).toEqual(['Invalid credentials']);
   });
 });
 
@@ -339,7 +343,7 @@ describe('verifyAccount, requestOtp, resetPasswordRequest', () => {
       next = { status, body: '{"message":"ok"}' };
       await controller().resetPasswordRequest('ada@example.com', 'newpass12', 'newpass12', '654321');
       expect(feedback.popUps.map((p) => p.message)).toEqual(['Password Reset Successful']);
-      expect(errorDialogs).toEqual([]);
+      expect(feedback.errorDialogs).toEqual([]);
       feedback.popUps[0]?.onContinue();
       expect(names()).toEqual(['LoginScreen']);
     },

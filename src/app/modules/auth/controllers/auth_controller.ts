@@ -12,21 +12,14 @@ import { NetworkHandler } from '../../../service/REST/network_handler';
 import type { JsonOutObject } from '../../../service/error/decoding';
 import { errorResponseFromJson, notFoundErrorFromJson } from '../../../service/error/error_response';
 import { ExceptionHandler } from '../../../service/handler/exception_handler';
-import { DialogHelper } from '../../../service/helper/dialog_helper';
-import { MySnackBar } from '../../../service/helper/my_snack_bar';
-import { NetworkConnectivity } from '../../../service/helper/network_connectivity';
-import {
-  errorMessagePopUp,
-  generalErrorMessagePopUp,
-  generalSuccessMessagePopUp,
-} from '../../../service/helper/popup_helpers';
-import { successToastMessage } from '../../../service/helper/toasts';
+import { appFeedback, type Feedback } from '../../../service/helper/feedback';
+import { NetworkConnectivity, type NetworkCheck } from '../../../service/helper/network_connectivity';
+import { Routes, screen } from '../../../routes/app_routes';
 import { isValidEmail } from '../email_rule';
 import { isCompleteCode } from '../field_checks';
 import { emailVerificationSuccessFromJson } from '../model/email_verification_success';
 import { loginResponseFromJson } from '../model/login_response';
 import { registerResponseFromJson } from '../model/register_response';
-import { loginScreen, verifyAccountScreen, verifyOtpScreen } from '../views/auth_screens';
 
 export const BIOMETRIC_REASON = 'Please authenticate to access this feature';
 const SOMETHING_WENT_WRONG = 'Something went wrong!';
@@ -49,14 +42,18 @@ function jwtPayload(token: string): object | undefined {
   return typeof payload === 'object' && payload !== null ? payload : undefined;
 }
 
-/** What the controller shows besides the loading overlay and the error dialog. */
-export interface AuthFeedback {
-  successPopUp(message: string, onContinue: () => void): void;
-  errorPopUp(message: string, buttonLabel: string, action: () => void): void;
-  generalErrorPopUp(message: string): void;
-  successToast(text: string): void;
-  errorToast(text: string): void;
-}
+/** The surfaces the account operations use. */
+export type AuthFeedback = Pick<
+  Feedback,
+  | 'showLoading'
+  | 'hideLoading'
+  | 'showErrorDialog'
+  | 'generalSuccessMessagePopUp'
+  | 'errorMessagePopUp'
+  | 'generalErrorMessagePopUp'
+  | 'successToastMessage'
+  | 'showErrorToast'
+>;
 
 export interface PostClient {
   post(body: JsonOutObject, address: string): Promise<HttpReply>;
@@ -69,20 +66,11 @@ export interface AuthDeps {
   now: () => number;
   baseUrl: string;
   client: () => PostClient;
+  network: NetworkCheck;
   feedback: AuthFeedback;
   /** When the start-up checks may begin: after the first screen has painted. */
   afterPaint: (fn: () => void) => void;
 }
-
-const defaultFeedback: AuthFeedback = {
-  successPopUp: generalSuccessMessagePopUp,
-  errorPopUp: errorMessagePopUp,
-  generalErrorPopUp: generalErrorMessagePopUp,
-  successToast: successToastMessage,
-  errorToast: (text) => {
-    MySnackBar.showErrorToast(text);
-  },
-};
 
 const defaultDeps = (): AuthDeps => ({
   biometrics: platformBiometrics(),
@@ -90,7 +78,8 @@ const defaultDeps = (): AuthDeps => ({
   now: () => Date.now(),
   baseUrl: API_BASE_URL,
   client: () => new DioClient(),
-  feedback: defaultFeedback,
+  network: NetworkConnectivity,
+  feedback: appFeedback,
   afterPaint,
 });
 
@@ -125,8 +114,9 @@ export class AuthController extends ExceptionHandler {
   private biometricSignInRunning = false;
 
   constructor(deps: Partial<AuthDeps> = {}) {
-    super();
-    this.deps = { ...defaultDeps(), ...deps };
+    const all = { ...defaultDeps(), ...deps };
+    super(all.feedback);
+    this.deps = all;
     makeObservable(this, {
       obscurePassword: observable,
       biometricAvailable: observable,
@@ -181,7 +171,7 @@ export class AuthController extends ExceptionHandler {
   // ---- what the screens' buttons do: input checks first, then the request ---------------
 
   private returnPopUp(message: string): void {
-    this.deps.feedback.errorPopUp(message, 'Return', () => {
+    this.deps.feedback.errorMessagePopUp(message, 'Return', () => {
       Nav.back();
     });
   }
@@ -199,13 +189,13 @@ export class AuthController extends ExceptionHandler {
   /** "Register": the first failing check is reported, in this order. */
   async submitSignup(): Promise<void> {
     const toast = (text: string): void => {
-      this.deps.feedback.errorToast(text);
+      this.deps.feedback.showErrorToast(text);
     };
     if (this.nameController.text.trim() === '') toast('Please Input Name');
     else if (!isValidEmail(this.emailController.text.trim())) toast('Please Input Valid Email');
     else if (this.passwordController.text === '') toast('Please Input Password');
     else if (!this.termsAccepted) {
-      this.deps.feedback.generalErrorPopUp(
+      this.deps.feedback.generalErrorMessagePopUp(
         'Please you have to read and accept the terms and condition,and privacy policy before you can proceed to creating an account',
       );
     } else {
@@ -274,11 +264,11 @@ export class AuthController extends ExceptionHandler {
         const registered = registerResponseFromJson(reply.body);
         await NetworkHandler.storeUserDetails(name, email);
         this.success(registered.message ?? '', () => {
-          Nav.offAll(verifyAccountScreen(trimmedEmail));
+          Nav.offAll(screen('VerifyAccount', trimmedEmail));
         });
       } else if (reply.statusCode === 403) {
-        void DialogHelper.hideLoading();
-        void Nav.push(verifyAccountScreen(trimmedEmail));
+        void this.deps.feedback.hideLoading();
+        void Nav.push(screen('VerifyAccount', trimmedEmail));
       } else {
         this.handleError(failureMessage(reply.body, errorResponseFromJson));
       }
@@ -300,11 +290,11 @@ export class AuthController extends ExceptionHandler {
           NetworkHandler.storePassword(password),
         ]);
         this.success('Login Successful', () => {
-          Nav.offAll('/fixed_nav');
+          Nav.offAll(Routes.fixedNav);
         });
       } else if (reply.statusCode === 403) {
-        void DialogHelper.hideLoading();
-        void Nav.push(verifyAccountScreen(email.trim()));
+        void this.deps.feedback.hideLoading();
+        void Nav.push(screen('VerifyAccount', email.trim()));
       } else {
         this.handleError(failureMessage(reply.body, notFoundErrorFromJson));
       }
@@ -316,7 +306,7 @@ export class AuthController extends ExceptionHandler {
       if (reply.statusCode === 200) {
         const verified = emailVerificationSuccessFromJson(reply.body);
         this.success(verified.message ?? '', () => {
-          Nav.offAll(loginScreen());
+          Nav.offAll(screen('LoginScreen'));
         });
       } else {
         this.handleError(failureMessage(reply.body, errorResponseFromJson));
@@ -327,9 +317,9 @@ export class AuthController extends ExceptionHandler {
   async requestOtp(email: string, stayOnScreen: boolean): Promise<void> {
     await this.request('/api/resend/otp', { email }, (reply) => {
       if (reply.statusCode === 200) {
-        this.deps.feedback.successToast('OTP resent successfully');
-        void DialogHelper.hideLoading();
-        if (!stayOnScreen) void Nav.push(verifyOtpScreen());
+        this.deps.feedback.successToastMessage('OTP resent successfully');
+        void this.deps.feedback.hideLoading();
+        if (!stayOnScreen) void Nav.push(screen('VerifyOTP'));
       } else {
         // This endpoint's failures are shown as the whole body.
         this.handleError(reply.body.trim() === '' ? tr(SOMETHING_WENT_WRONG) : reply.body);
@@ -348,7 +338,7 @@ export class AuthController extends ExceptionHandler {
       if (reply.statusCode === 200 || reply.statusCode === 201) {
         await this.replaceStoredPassword(email, password);
         this.success('Password Reset Successful', () => {
-          Nav.offAll(loginScreen());
+          Nav.offAll(screen('LoginScreen'));
         });
       } else {
         this.handleError(failureMessage(reply.body, errorResponseFromJson));
@@ -382,9 +372,9 @@ export class AuthController extends ExceptionHandler {
     act: (reply: HttpReply) => void | Promise<void>,
   ): Promise<void> {
     this.showLoading();
-    if (!(await NetworkConnectivity.isNetworkAvailable())) {
-      void DialogHelper.hideLoading();
-      this.deps.feedback.errorToast('No network!');
+    if (!(await this.deps.network.isNetworkAvailable())) {
+      void this.deps.feedback.hideLoading();
+      this.deps.feedback.showErrorToast('No network!');
       return;
     }
     try {
@@ -402,8 +392,8 @@ export class AuthController extends ExceptionHandler {
    * overlay left under it could not be.
    */
   private success(message: string, onContinue: () => void): void {
-    void DialogHelper.hideLoading();
-    this.deps.feedback.successPopUp(message, onContinue);
+    void this.deps.feedback.hideLoading();
+    this.deps.feedback.generalSuccessMessagePopUp(message, onContinue);
   }
 
   // ---- biometrics --------------------------------------------------------------------------
@@ -467,7 +457,7 @@ export class AuthController extends ExceptionHandler {
     runInAction(() => {
       this.tokenExpired = expired;
     });
-    if (expired) Nav.offAll(loginScreen());
+    if (expired) Nav.offAll(screen('LoginScreen'));
   }
 
   async disableScreenshot(): Promise<void> {
@@ -480,6 +470,6 @@ export class AuthController extends ExceptionHandler {
     } catch {
       // Signing out must not be stopped by the store.
     }
-    Nav.offAll(loginScreen());
+    Nav.offAll(screen('LoginScreen'));
   }
 }

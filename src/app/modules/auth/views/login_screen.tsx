@@ -7,7 +7,7 @@ import { useController } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
 import { AuthController } from '../controllers/auth_controller';
 import { emailCheck, passwordCheck } from '../field_checks';
-import { forgotPasswordScreen, signupScreen } from './auth_screens';
+import { screen } from '../../../routes/app_routes';
 import { LoginPostTextFeild, PasswordField } from './widgets/auth_fields';
 import { EnvelopeIcon } from './widgets/auth_icons';
 import { AuthPage, blurActive, EmptyAppBar, LinkLine } from './widgets/auth_layout';
@@ -48,7 +48,7 @@ export const LoginScreen = observer(function LoginScreen() {
         wholeLine
         lead="Forgot Password? "
         link="Click here"
-        onTap={() => void Nav.push(forgotPasswordScreen())}
+        onTap={() => void Nav.push(screen('ForgotPasswordHome'))}
       />
       <div className="auth-actions">
         <PrimaryButton2
@@ -74,7 +74,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <LinkLine
           lead="Don't have an account?"
           link="  Sign Up"
-          onTap={() => void Nav.push(signupScreen())}
+          onTap={() => void Nav.push(screen('SignupScreen'))}
         />
       </div>
     </AuthPage>

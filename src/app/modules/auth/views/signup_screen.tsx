@@ -6,7 +6,7 @@ import { useController } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
 import { AuthController } from '../controllers/auth_controller';
 import { emailCheck, nameCheck, newPasswordCheck } from '../field_checks';
-import { loginScreen } from './auth_screens';
+import { screen } from '../../../routes/app_routes';
 import { LoginPostTextFeild, PasswordField } from './widgets/auth_fields';
 import { EnvelopeIcon, GiftIcon, PersonIcon } from './widgets/auth_icons';
 import { AuthPage, blurActive, EmptyAppBar, LinkLine } from './widgets/auth_layout';
@@ -95,7 +95,7 @@ export const SignupScreen = observer(function SignupScreen() {
         <LinkLine
           lead="Already have an account?"
           link=" Sign in"
-          onTap={() => void Nav.push(loginScreen())}
+          onTap={() => void Nav.push(screen('LoginScreen'))}
         />
       </div>
     </AuthPage>

@@ -5,7 +5,7 @@ import { PrimaryButton2 } from '../../../components/shared/buttons';
 import { useFind } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
 import { AuthController } from '../controllers/auth_controller';
-import { newPasswordScreen } from './auth_screens';
+import { screen } from '../../../routes/app_routes';
 import { CodeBoxes } from './widgets/code_boxes';
 import { AuthPage, LinkLine } from './widgets/auth_layout';
 
@@ -30,7 +30,7 @@ export const VerifyOTP = observer(function VerifyOTP() {
           label="Verify Code"
           width={375 * 0.9}
           height={60}
-          onPressed={() => void Nav.push(newPasswordScreen())}
+          onPressed={() => void Nav.push(screen('NewPassword'))}
         />
         <LinkLine lead="Haven’t got the email yet? " link="Resend Otp" onTap={() => void auth.resendOtp()} />
       </div>

@@ -5,6 +5,7 @@ import { assetUrl } from '../../../components/shared/asset_icon';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
 import { useFind } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
+import { Routes } from '../../../routes/app_routes';
 import { OnboardingController } from '../controllers/onboarding_controller';
 import './onboarding.css';
 
@@ -67,7 +68,7 @@ export const OnboardingView = observer(function OnboardingView() {
           width={375 * 0.8}
           height={56}
           onPressed={() => {
-            if (last) Nav.offAll('/login_screen');
+            if (last) Nav.offAll(Routes.login);
             else controller.forwardAction();
           }}
         />

@@ -1,0 +1,25 @@
+import { Routes, type PageTable, type ScreenBuilders } from './app_routes';
+
+const shows = (name: string) => () => <div data-stand-in={name}>{name}</div>;
+
+/** For component tests: a page table whose every page shows its own name, so a test sees where it led. */
+export function standInPages(): PageTable {
+  const screens: ScreenBuilders = {
+    LoginScreen: shows('LoginScreen'),
+    SignupScreen: shows('SignupScreen'),
+    ForgotPasswordHome: shows('ForgotPasswordHome'),
+    VerifyAccount: (email) => shows(`VerifyAccount ${email}`)(),
+    VerifyOTP: shows('VerifyOTP'),
+    NewPassword: shows('NewPassword'),
+    FixedBottomNavbar: shows('FixedBottomNavbar'),
+    QuizUnlockedStagesScreen: shows('QuizUnlockedStagesScreen'),
+    SubmitKYCScreen: shows('SubmitKYCScreen'),
+    SettingsScreen: shows('SettingsScreen'),
+  };
+  return {
+    routes: Object.values(Routes).map((name) => ({ name, page: shows(name) })),
+    screens,
+    tabs: () => ['Home', 'Engage', 'Board', 'Chat', 'Wallet'].map((tab) => shows(tab)()),
+    preload: {},
+  };
+}
