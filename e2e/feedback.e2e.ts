@@ -50,8 +50,11 @@ test.describe('feedback surfaces', () => {
     await expect(popup.getByRole('button', { name: 'Verify KYC' })).toBeVisible();
     await popup.getByRole('button', { name: 'Verify KYC' }).click();
     await expect(page.getByRole('heading', { name: 'Submit KYC' })).toBeVisible();
+    // One back at a time: the app re-arms its history entry after each.
     await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Submit KYC' })).toHaveCount(0);
     await page.goBack();
+    await expect(popup).toHaveCount(0);
     await page.getByRole('button', { name: demo('generalErrorMessagePopUp kyc'), exact: true }).click();
     await expect(popup.getByRole('button', { name: 'Go Back' })).toBeVisible();
     await expect(popup.getByRole('button', { name: 'Verify KYC' })).toHaveCount(0);
