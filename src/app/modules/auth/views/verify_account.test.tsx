@@ -6,9 +6,7 @@ import { registry } from '../../../core/registry';
 import { MySharedPref } from '../../../data/local/my_shared_pref';
 import type { HttpReply } from '../../../service/REST/dio_client';
 import type { JsonOutObject } from '../../../service/error/decoding';
-import { NetworkConnectivity } from '../../../service/helper/network_connectivity';
 import { FakeBiometrics } from '../../../../platform/biometrics_fake';
-import { FakeConnectivity } from '../../../../platform/connectivity';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStorage } from '../../../../platform/secure_storage';
 import { AuthController, type AuthFeedback } from '../controllers/auth_controller';
@@ -25,11 +23,14 @@ const reply = (statusCode: number, body: string): HttpReply => ({
 });
 
 const quietFeedback: AuthFeedback = {
-  successPopUp: () => undefined,
-  errorPopUp: () => undefined,
-  generalErrorPopUp: () => undefined,
-  successToast: () => undefined,
-  errorToast: () => undefined,
+  showLoading: () => undefined,
+  hideLoading: () => Promise.resolve(),
+  showErrorDialog: () => undefined,
+  generalSuccessMessagePopUp: () => undefined,
+  errorMessagePopUp: () => undefined,
+  generalErrorMessagePopUp: () => undefined,
+  successToastMessage: () => undefined,
+  showErrorToast: () => undefined,
 };
 
 function registerController(): AuthController {
@@ -38,6 +39,7 @@ function registerController(): AuthController {
     biometrics: new FakeBiometrics(),
     screenGuard: { enable: () => Promise.resolve(false) },
     feedback: quietFeedback,
+    network: { isNetworkAvailable: () => Promise.resolve(true) },
     client: () => ({
       post: (body, address) => {
         sent.push({ path: new URL(address).pathname, body });
@@ -51,7 +53,6 @@ function registerController(): AuthController {
 beforeEach(() => {
   sent = [];
   MySharedPref.usePorts({ prefs: new MemoryPreferences(), secure: new MemorySecureStorage() });
-  NetworkConnectivity.setPort(new FakeConnectivity(['wifi']));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   Nav.offAll({ name: 'Start', build: () => null });
 });
