@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Nav } from '../../core/navigator';
+import { NavigatorView } from '../../core/navigator_view';
+import { registry } from '../../core/registry';
+import { AppPages } from '../../routes/app_pages';
+import { successMessagePopUp, successTestAttemptPopUp } from './popup_helpers';
+
+const tabBar = () => within(screen.getByRole('navigation', { name: 'Main' }));
+const selectedTab = (): string | null =>
+  tabBar()
+    .getAllByRole('button')
+    .find((b) => b.getAttribute('aria-current') === 'page')?.textContent ?? null;
+const visibleTab = (): string[] =>
+  Array.from(document.querySelectorAll<HTMLElement>('[data-tab]'))
+    .filter((el) => !el.hidden)
+    .map((el) => el.dataset.tab ?? '');
+const tap = (button: HTMLElement): void => {
+  act(() => {
+    fireEvent.click(button);
+  });
+};
+
+beforeEach(() => {
+  Nav.setRoutes(AppPages.routes);
+  render(<NavigatorView />);
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
+
+describe('"Return Home" opens the shell on the Home tab', () => {
+  const popUps: [string, () => void][] = [
+    ['successMessagePopUp', successMessagePopUp],
+    [
+      'successTestAttemptPopUp',
+      () => {
+        successTestAttemptPopUp('Trial complete', '5/5', true);
+      },
+    ],
+  ];
+
+  it.each(popUps)('%s, from a shell left on the Wallet tab', (_name, show) => {
+    act(() => {
+      Nav.offAll('/fixed_nav');
+    });
+    tap(tabBar().getByRole('button', { name: 'Wallet' }));
+    expect(selectedTab()).toBe('Wallet');
+
+    act(show);
+    tap(within(screen.getByRole('dialog')).getByRole('button', { name: 'Return Home' }));
+    expect(Nav.stack).toHaveLength(1);
+    expect(selectedTab()).toBe('Home');
+    expect(visibleTab()).toEqual(['Home']);
+
+    // Again from the shell that "Return Home" opened.
+    tap(tabBar().getByRole('button', { name: 'Chat' }));
+    act(show);
+    tap(within(screen.getByRole('dialog')).getByRole('button', { name: 'Return Home' }));
+    expect(selectedTab()).toBe('Home');
+    expect(visibleTab()).toEqual(['Home']);
+  });
+});
