@@ -5,6 +5,7 @@ import { Nav } from '../../core/navigator';
 import { NavigatorView } from '../../core/navigator_view';
 import { registry } from '../../core/registry';
 import { AppPages } from '../../routes/app_pages';
+import { installPages, Routes } from '../../routes/app_routes';
 import { successMessagePopUp, successTestAttemptPopUp } from './popup_helpers';
 
 const tabBar = () => within(screen.getByRole('navigation', { name: 'Main' }));
@@ -23,7 +24,7 @@ const tap = (button: HTMLElement): void => {
 };
 
 beforeEach(() => {
-  Nav.setRoutes(AppPages.routes);
+  installPages(AppPages);
   render(<NavigatorView />);
 });
 
@@ -45,7 +46,7 @@ describe('"Return Home" opens the shell on the Home tab', () => {
 
   it.each(popUps)('%s, from a shell left on the Wallet tab', (_name, show) => {
     act(() => {
-      Nav.offAll('/fixed_nav');
+      Nav.offAll(Routes.fixedNav);
     });
     tap(tabBar().getByRole('button', { name: 'Wallet' }));
     expect(selectedTab()).toBe('Wallet');
