@@ -30,6 +30,29 @@ test.describe('splash routing', () => {
   }
 });
 
+test('an expired token: the login screen the expiry check opened stays, and so does a sign-up pushed over it', async ({
+  page,
+}) => {
+  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  const expired = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ exp: Math.floor(Date.now() / 1000) - 60 })}.c2ln`;
+  await page.goto('/');
+  await devCall(page, 'MySharedPref', 'setFirstTime', false);
+  await devCall(page, 'NetworkHandler', 'storeToken', expired);
+  // The page's clock is held, so the splash timer fires only when the test lets it.
+  await page.clock.install();
+  await page.reload();
+  await page.clock.runFor(500);
+  await expect.poll(() => topRoute(page)).toBe('LoginScreen');
+  await page.getByText('Sign Up').click();
+  await expect.poll(() => topRoute(page)).toBe('SignupScreen');
+  await page.clock.runFor(3000);
+  await page.waitForTimeout(300);
+  expect(
+    await page.locator('.nav-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
+  ).toEqual(['LoginScreen', 'SignupScreen']);
+  expect(await devCall(page, 'MySharedPref', 'getFirstTime')).toBe(false);
+});
+
 test.describe('navigation shell', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
