@@ -65,6 +65,8 @@ test.describe('navigation shell', () => {
   test('tabs switch, each keeps its screen, and the bar marks the selected one', async ({ page }) => {
     const bar = page.getByRole('navigation', { name: 'Main' });
     await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    // Sizes are design units: at 375 wide, the bar's 70 units are 70 pixels.
+    expect(Math.round((await bar.boundingBox())?.height ?? 0)).toBe(70);
     // Mark the home tab's DOM; a rebuilt screen would lose the mark.
     await page.locator('[data-tab="Home"]').evaluate((el) => el.setAttribute('data-mark', 'kept'));
     for (const label of ['Engage', 'Board', 'Chat', 'Wallet']) {

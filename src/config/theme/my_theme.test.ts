@@ -1,68 +1,52 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MyStyles } from './my_styles';
 import { MyTheme, themeVariables } from './my_theme';
 
-describe('MyTheme.getThemeData', () => {
-  const light = MyTheme.getThemeData(true);
-  const dark = MyTheme.getThemeData(false);
+// What the screens would show wrongly: a colour variable that nothing defines falls back to the
+// browser's initial value (transparent buttons, black text on the dark page), and start-up
+// defaults that differ from the theme flash other colours before the theme is applied.
 
-  it.each([
-    ['primaryColor', light.primaryColor, '#31CD63', dark.primaryColor, '#0C131D'],
-    ['brightness', light.brightness, 'light', dark.brightness, 'dark'],
-    ['scheme background', light.colorScheme.background, '#0C131D', dark.colorScheme.background, '#171D2D'],
-    ['scheme secondary', light.colorScheme.secondary, '#D9EDE1', dark.colorScheme.secondary, '#8D4004'],
-    ['on-primary', light.colorScheme.onPrimary, '#131D29', dark.colorScheme.onPrimary, '#131D29'],
-    ['card', light.cardColor, '#FAFAFA', dark.cardColor, '#1E2336'],
-    ['hint', light.hintColor, '#000000', dark.hintColor, '#686868'],
-    ['canvas', light.canvasColor, '#EAFFE1', dark.canvasColor, '#171D2D'],
-    ['scaffold', light.scaffoldBackgroundColor, '#EAFFE1', dark.scaffoldBackgroundColor, '#171D2D'],
-    ['progress', light.progressIndicatorColor, '#31CD63', dark.progressIndicatorColor, '#0C131D'],
-    ['app bar', light.appBarTheme.background, '#31CD63', dark.appBarTheme.background, '#000000'],
-    ['icon', light.iconTheme.color, '#000000', dark.iconTheme.color, '#0C131D'],
-    [
-      'button',
-      light.elevatedButtonTheme.background,
-      '#31CD63',
-      dark.elevatedButtonTheme.background,
-      '#0C131D',
-    ],
-    ['chip', light.chipTheme.background, '#31CD63', dark.chipTheme.background, '#0C131D'],
-  ])('%s: light and dark', (_name, lightValue, lightExpected, darkValue, darkExpected) => {
-    expect(lightValue).toBe(lightExpected);
-    expect(darkValue).toBe(darkExpected);
+const SRC = join(import.meta.dirname, '..', '..');
+
+const sources = (): { path: string; text: string }[] =>
+  readdirSync(SRC, { recursive: true, encoding: 'utf8' })
+    .filter((p) => /\.(tsx?|css)$/.test(p) && !/\.(test|bench)\.tsx?$/.test(p))
+    .map((p) => ({ path: p, text: readFileSync(join(SRC, p), 'utf8') }));
+
+const matches = (text: string, pattern: RegExp): string[] =>
+  [...text.matchAll(pattern)].map((m) => m[1] ?? '');
+
+const light = themeVariables(MyTheme.getThemeData(true));
+const dark = themeVariables(MyTheme.getThemeData(false));
+
+describe('theme variables', () => {
+  it('every variable a view or stylesheet reads is set by both themes or declared in a stylesheet', () => {
+    const files = sources();
+    // Declared in a stylesheet (`--x: …`) or set by code as a style key (`'--x'`).
+    const declared = new Set(
+      files.flatMap((f) => [...matches(f.text, /(--[\w-]+)\s*:/g), ...matches(f.text, /'(--[\w-]+)'/g)]),
+    );
+    const undefinedReads = files.flatMap((f) =>
+      matches(f.text, /var\((--[\w-]+)/g)
+        .filter((name) => !(name in light && name in dark) && !declared.has(name))
+        .map((name) => `${f.path}: ${name}`),
+    );
+    expect(undefinedReads).toEqual([]);
   });
 
-  it('colours headings with the primary colour and dark body text white at 70 %', () => {
-    expect(light.textTheme.displayLarge).toMatchObject({ fontSize: 50, fontWeight: 700, color: '#31CD63' });
-    expect(dark.textTheme.headlineSmall).toMatchObject({ fontSize: 20, fontWeight: 700, color: '#0C131D' });
-    expect(light.textTheme.bodyMedium).toMatchObject({ fontSize: 13, fontWeight: 400, color: '#31CD63' });
-    expect(dark.textTheme.bodyLarge).toMatchObject({
-      fontSize: 15,
-      fontWeight: 700,
-      color: 'rgba(255, 255, 255, 0.7)',
-    });
-    expect(light.textTheme.labelLarge.color).toBeUndefined();
-  });
-
-  it('writes the app bar title at 18 in white, in the language font', () => {
-    expect(light.appBarTheme.titleTextStyle).toMatchObject({
-      fontSize: 18,
-      color: '#FFFFFF',
-      fontFamily: 'Poppins',
-    });
-    expect(MyStyles.getChipTextStyle(false).color).toBe('rgba(0, 0, 0, 0.87)');
-  });
-
-  it('exposes the theme as the CSS variables views read', () => {
-    const lightVars = themeVariables(light);
-    expect(lightVars).toMatchObject({
-      '--primary': '#31CD63',
-      '--background': '#0C131D',
-      '--red-accent': '#FF5252',
-      '--font': '"Poppins", sans-serif',
-      '--t-display-large-color': '#31CD63',
-    });
-    expect(lightVars).not.toHaveProperty('--t-label-large-color');
-    expect(themeVariables(dark)['--primary']).toBe('#0C131D');
+  it('the stylesheet paints the first frame in the light theme, the one a fresh install starts in', () => {
+    const css = readFileSync(join(import.meta.dirname, 'theme.css'), 'utf8');
+    const root = /:root\s*{([^}]*)}/.exec(css)?.[1] ?? '';
+    const defaults = Object.fromEntries(
+      [...root.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)].map((m) => [m[1] ?? '', (m[2] ?? '').trim()]),
+    );
+    const norm = (v: string): string => v.toLowerCase().replaceAll('"', "'");
+    const differing = Object.entries(defaults)
+      .filter(([name]) => name in light)
+      .filter(([name, value]) => norm(value) !== norm(light[name] ?? ''))
+      .map(([name, value]) => `${name}: ${value} vs ${light[name] ?? ''}`);
+    expect(Object.keys(defaults).filter((name) => name in light).length).toBeGreaterThan(10);
+    expect(differing).toEqual([]);
   });
 });

@@ -33,22 +33,14 @@ describe('PrimaryButton2', () => {
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(taps * 2);
   });
-
-  it('sizes itself in design units, full width when no width is given', () => {
-    const { rerender } = render(<PrimaryButton2 label="Go" onPressed={vi.fn()} />);
-    expect(screen.getByRole('button').style.width).toBe('100%');
-    rerender(<PrimaryButton2 label="Go" width={300} height={60} onPressed={vi.fn()} />);
-    const button = screen.getByRole('button');
-    expect(button.style.width).toBe('calc(var(--u) * 300)');
-    expect(button.style.height).toBe('calc(var(--u) * 60)');
-  });
 });
 
 describe('ArrowBackBt', () => {
   it('closes the current screen', () => {
-    const back = vi.spyOn(Nav, 'back').mockReturnValue(true);
+    Nav.offAll({ name: 'first', build: () => null });
+    void Nav.push({ name: 'second', build: () => null });
     render(<ArrowBackBt />);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(back).toHaveBeenCalledOnce();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['first']);
   });
 });
