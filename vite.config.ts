@@ -1,11 +1,37 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Paths of the service and its stand-ins: never answered from the service worker's cache.
+const SERVICE_PATHS = /^\/(api|payments|paystack|store|v0|sandbox|files)(\/|$)/;
 
 // The sandbox serves the built client and the service on one origin; in dev, Vite proxies to it.
 const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Registered by the app itself (src/platform/service_worker.ts), after start-up.
+      injectRegister: false,
+      // public/manifest.webmanifest is the manifest.
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,avif,webp,jpg,svg,json,webmanifest}'],
+        // Client routes start from the cached page; service paths always go to the network.
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [SERVICE_PATHS],
+        runtimeCaching: [],
+        // A new build waits until no page of the old one is open: one build per start.
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        // Hashed names change with their content; only the rest needs a revision.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+      },
+    }),
+  ],
   server: {
     proxy: {
       '/api': sandbox,

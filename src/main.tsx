@@ -4,8 +4,10 @@ import { MySharedPref } from './app/data/local/my_shared_pref';
 import { NetworkConnectivity } from './app/service/helper/network_connectivity';
 import './config/theme/fonts';
 import './config/theme/theme.css';
-import { MyApp } from './my_app';
+import { MyApp, openFirstScreen } from './my_app';
 import { fixTextScale, lockPortrait } from './platform/orientation';
+import { registerServiceWorker } from './platform/service_worker';
+import { SPLASH_DELAY_MS } from './app/splash_screen/splash_screen';
 
 async function main(): Promise<void> {
   void lockPortrait();
@@ -17,6 +19,7 @@ async function main(): Promise<void> {
   }, 0);
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing');
+  openFirstScreen();
   createRoot(root).render(
     <StrictMode>
       <MyApp />
@@ -25,3 +28,8 @@ async function main(): Promise<void> {
 }
 
 void main();
+
+// Only once the first screen is up: precaching the client must not compete with starting it.
+window.addEventListener('load', () => {
+  setTimeout(registerServiceWorker, SPLASH_DELAY_MS);
+});

@@ -12,7 +12,22 @@ import { applyTheme } from './config/theme/my_theme';
 import { MyTheme } from './config/theme/my_theme';
 import { LocalizationService } from './config/translations/localization_service';
 import { devScreen, exposeDevHooks } from './dev_screens';
+import { dropBootSplash } from './app/splash_screen/boot_splash';
 import { NetworkHandler } from './app/service/REST/network_handler';
+
+/**
+ * The route table and the first screen. Start-up calls it before the first render, so the splash
+ * (and its timer) is in the very first commit; the application object calls it again, harmlessly.
+ */
+export function openFirstScreen(): void {
+  installPages(AppPages);
+  if (Nav.stack.length > 0) return;
+  const dev = devScreen(location.hash);
+  if (dev) {
+    dropBootSplash();
+    Nav.offAll(dev);
+  } else Nav.offAll(AppPages.initial);
+}
 
 /** The application object: theme, translations, route table and the one navigation stack. */
 export const MyApp = () => {
@@ -27,7 +42,6 @@ export const MyApp = () => {
   useEffect(() => {
     // The window's title; as an attribute on the frame it would be a tooltip over every screen.
     document.title = 'Orvanta';
-    installPages(AppPages);
     exposeDevHooks({
       NetworkHandler,
       MySharedPref,
@@ -36,11 +50,7 @@ export const MyApp = () => {
         return registry.find(AuthController);
       },
     });
-    if (Nav.stack.length === 0) {
-      const dev = devScreen(location.hash);
-      if (dev) Nav.offAll(dev);
-      else Nav.offAll(AppPages.initial);
-    }
+    openFirstScreen();
     const removeBack = onHardwareBack(() => Nav.back());
     const removeInput = installNavigatorInput();
     return () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useController, useEntryId } from '../core/entry_context';
 import { Nav, type AppNavigator } from '../core/navigator';
 import { du } from '../core/units';
@@ -6,6 +6,7 @@ import { NetworkHandler } from '../service/REST/network_handler';
 import { MySharedPref } from '../data/local/my_shared_pref';
 import { AuthController } from '../modules/auth/controllers/auth_controller';
 import { preload, Routes, screen } from '../routes/app_routes';
+import { adoptBootSplash, hasBootSplash } from './boot_splash';
 import { decideSplashTarget } from './splash_decision';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -51,7 +52,16 @@ export const SplashScreen = () => {
   // The account controller lives for the process; creating it starts its own checks.
   const auth = useController(AuthController, () => new AuthController(), { permanent: true });
   const entry = useEntryId();
-  useEffect(() => {
+  const host = useRef<HTMLDivElement>(null);
+  // Fixed per mount: draw the pictures only where index.html did not.
+  const [drawn] = useState(hasBootSplash);
+  useLayoutEffect(() => {
+    // Before the first paint of this screen, so no frame shows neither splash.
+    if (drawn && host.current) adoptBootSplash(host.current);
+  }, [drawn]);
+  // In the commit that shows the screen, not after its first paint: the splash is on screen since
+  // index.html drew it, and the wait starts as soon as the app runs.
+  useLayoutEffect(() => {
     if (started) return;
     started = true;
     startTime(auth, entry);
@@ -60,6 +70,7 @@ export const SplashScreen = () => {
   }, [auth, entry]);
   return (
     <div
+      ref={host}
       className="splash"
       style={{
         position: 'absolute',
@@ -72,16 +83,20 @@ export const SplashScreen = () => {
         gap: du(24),
       }}
     >
-      <img
-        src="assets/images/icon-splash/app_icon.png"
-        alt="Orvanta"
-        style={{ width: '40%', height: '29%', objectFit: 'contain', marginTop: '-18%' }}
-      />
-      <img
-        src="assets/images/icon-splash/logo_text.png"
-        alt=""
-        style={{ width: '80%', height: '10%', objectFit: 'contain' }}
-      />
+      {drawn ? null : (
+        <>
+          <img
+            src="assets/images/icon-splash/app_icon.png"
+            alt="Orvanta"
+            style={{ width: '40%', height: '29%', objectFit: 'contain', marginTop: '-18%' }}
+          />
+          <img
+            src="assets/images/icon-splash/logo_text.png"
+            alt=""
+            style={{ width: '80%', height: '10%', objectFit: 'contain' }}
+          />
+        </>
+      )}
     </div>
   );
 };

@@ -1,0 +1,86 @@
+// Fails when the first screen's JavaScript grows past its budget or takes in code that should load
+// on demand: a feature's screens, controllers or models, Firestore, Lottie, carousels, long lists.
+// It builds the client into a temporary folder and reads which modules each chunk holds.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+const BUDGET_KB = 120;
+
+// What start-up itself needs from the feature folders: the account controller that the splash
+// creates (with its records and input rules), the bindings the route table carries, and the small
+// modules that load each screen on demand. The onboarding and chat controllers come in with their
+// route bindings; anything else from a feature belongs in that feature's own chunks.
+const ALLOWED = [
+  /^src\/app\/modules\/auth\/(controllers|model|bindings)\/[^/]+\.tsx?$/,
+  /^src\/app\/modules\/auth\/(email_rule|field_checks)\.ts$/,
+  /^src\/app\/modules\/[^/]+\/bindings\/[^/]+\.ts$/,
+  /^src\/app\/modules\/[^/]+\/views\/[^/]+_screens\.tsx$/,
+  /^src\/app\/modules\/onboarding\/(controllers|model)\/[^/]+\.ts$/,
+  /^src\/app\/modules\/chat\/controllers\/chat_controller\.ts$/,
+];
+const FORBIDDEN_PACKAGES =
+  /node_modules\/(firebase|@firebase|lottie-web|lottie-react|embla-carousel[^/]*|react-virtuoso|@tanstack)\//;
+
+const root = process.cwd();
+const outDir = mkdtempSync(join(tmpdir(), 'orvanta-first-chunk-'));
+const chunks = new Map();
+try {
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'record-chunks',
+        generateBundle(_options, bundle) {
+          for (const out of Object.values(bundle)) {
+            if (out.type !== 'chunk') continue;
+            chunks.set(out.fileName, {
+              entry: out.isEntry,
+              imports: out.imports,
+              modules: Object.keys(out.modules),
+              bytes: gzipSync(out.code, { level: 9 }).length,
+            });
+          }
+        },
+      },
+    ],
+  });
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+// The entry and what it imports statically are fetched before the first screen can show.
+const first = new Set();
+const visit = (name) => {
+  if (first.has(name) || !chunks.has(name)) return;
+  first.add(name);
+  for (const dep of chunks.get(name).imports) visit(dep);
+};
+for (const [name, chunk] of chunks) if (chunk.entry) visit(name);
+
+const problems = [];
+let total = 0;
+for (const name of first) {
+  const chunk = chunks.get(name);
+  total += chunk.bytes;
+  for (const id of chunk.modules) {
+    const path = relative(root, id.replace(/^\0/, '').split('?')[0]);
+    if (FORBIDDEN_PACKAGES.test(id))
+      problems.push(`${name}: ${path} is a library the first screen must not load`);
+    else if (path.startsWith('src/app/modules/') && !ALLOWED.some((rule) => rule.test(path)))
+      problems.push(`${name}: ${path} is feature code; load it with its screen`);
+  }
+}
+const kb = (total / 1024).toFixed(1);
+if (total > BUDGET_KB * 1024)
+  problems.push(`first-screen JS is ${kb} KB gz, over the ${BUDGET_KB} KB budget`);
+if (problems.length > 0) {
+  console.error(`First chunk check failed (${kb} KB gz in ${first.size} file(s)):`);
+  for (const p of problems) console.error(`  ${p}`);
+  process.exit(1);
+}
+console.log(`First chunk check: ${kb} KB gz in ${first.size} file(s), no feature code`);
