@@ -1,3 +1,5 @@
+// First, so that it runs before the rest of the code is evaluated.
+import './app_clock';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MySharedPref } from './app/data/local/my_shared_pref';

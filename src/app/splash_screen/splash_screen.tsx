@@ -8,6 +8,7 @@ import { AuthController } from '../modules/auth/controllers/auth_controller';
 import { preload, Routes, screen } from '../routes/app_routes';
 import { adoptBootSplash, hasBootSplash } from './boot_splash';
 import { decideSplashTarget } from './splash_decision';
+import { sinceAppStart } from '../../app_clock';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -40,10 +41,11 @@ export const startTime = (
   auth: Pick<AuthController, 'tokenExpired' | 'expiryChecked'>,
   splashEntry?: number,
   nav: AppNavigator = Nav,
+  delayMs: number = SPLASH_DELAY_MS,
 ): void => {
   setTimeout(() => {
     void isFirstTime(auth, splashEntry, nav);
-  }, SPLASH_DELAY_MS);
+  }, delayMs);
 };
 
 let started = false;
@@ -64,7 +66,8 @@ export const SplashScreen = () => {
   useLayoutEffect(() => {
     if (started) return;
     started = true;
-    startTime(auth, entry);
+    // The 2 s run from the moment the app's code started, the splash being on screen already.
+    startTime(auth, entry, Nav, Math.max(0, SPLASH_DELAY_MS - sinceAppStart()));
     // The wait is long enough to fetch whichever screen comes next.
     preload('LoginScreen', Routes.onboarding);
   }, [auth, entry]);

@@ -123,40 +123,43 @@ function isEscaped(text: string, at: number): boolean {
 
 const isSpace = (c: number): boolean => c === 32 || c === 10 || c === 13 || c === 9;
 
-const INEXACT = Symbol('inexact');
+// Plain digits below 2^53 read back exactly; larger ones and -0 do not.
+const exactNumber = (n: number): JsonNumber | undefined =>
+  Number.isSafeInteger(n) && !Object.is(n, -0) ? new JsonNumber(String(n)) : undefined;
 
 /**
- * JSON.parse's result in the JsonValue shape, counting object keys; INEXACT when a number may not
- * be what was written (plain digits below 2^53 read back exactly; larger ones and -0 do not).
+ * Turns JSON.parse's numbers into JsonNumber in place (the parsed tree belongs to no one else),
+ * counting object keys; false when a number may not be what was written, or the tree is too deep.
  */
-function exactValue(value: unknown, counted: { keys: number }, depth: number): JsonValue | typeof INEXACT {
-  if (typeof value === 'number')
-    return Number.isSafeInteger(value) && !Object.is(value, -0) ? new JsonNumber(String(value)) : INEXACT;
-  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+function wrapNumbers(value: object, counted: { keys: number }, depth: number): boolean {
   // Too deep: the lossless path refuses it with the reason.
-  if (depth >= MAX_DEPTH) return INEXACT;
+  if (depth >= MAX_DEPTH) return false;
   if (Array.isArray(value)) {
-    const items: readonly unknown[] = value;
-    const out: JsonValue[] = new Array<JsonValue>(items.length);
+    const items: unknown[] = value;
     for (let i = 0; i < items.length; i++) {
-      const item = exactValue(items[i], counted, depth + 1);
-      if (item === INEXACT) return INEXACT;
-      out[i] = item;
+      const item = items[i];
+      if (typeof item === 'number') {
+        const exact = exactNumber(item);
+        if (exact === undefined) return false;
+        items[i] = exact;
+      } else if (typeof item === 'object' && item !== null && !wrapNumbers(item, counted, depth + 1))
+        return false;
     }
-    return out;
+    return true;
   }
-  if (typeof value !== 'object') return INEXACT;
-  const out: Record<string, JsonValue> = {};
-  for (const [key, raw] of Object.entries(value)) {
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
     counted.keys++;
-    const item = exactValue(raw, counted, depth + 1);
-    if (item === INEXACT) return INEXACT;
-    // A "__proto__" key stays an ordinary key, as JSON.parse made it.
-    if (key === '__proto__')
-      Object.defineProperty(out, key, { value: item, enumerable: true, writable: true, configurable: true });
-    else out[key] = item;
+    const item = record[key];
+    if (typeof item === 'number') {
+      const exact = exactNumber(item);
+      if (exact === undefined) return false;
+      // Also for "__proto__": JSON.parse made it an own property, so this sets that property.
+      record[key] = exact;
+    } else if (typeof item === 'object' && item !== null && !wrapNumbers(item, counted, depth + 1))
+      return false;
   }
-  return out;
+  return true;
 }
 
 /** JSON.parse where it reads every number exactly (several times faster on big replies). */
@@ -170,11 +173,16 @@ function plainParse(text: string): { value: JsonValue } | undefined {
     // Left to the lossless parser, whose message names the position.
     return undefined;
   }
+  if (typeof parsed === 'number') {
+    const exact = exactNumber(parsed);
+    return exact === undefined ? undefined : { value: exact };
+  }
   const counted = { keys: 0 };
-  const value = exactValue(parsed, counted, 0);
+  if (typeof parsed === 'object' && parsed !== null && !wrapNumbers(parsed, counted, 0)) return undefined;
   // Fewer keys than the text holds: one was given twice, which the lossless parser judges.
-  if (value === INEXACT || counted.keys !== keys) return undefined;
-  return { value };
+  if (counted.keys !== keys) return undefined;
+  // JSON.parse gives nulls, flags, texts, arrays and plain objects; its numbers are wrapped now.
+  return { value: parsed as JsonValue };
 }
 
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
