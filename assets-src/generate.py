@@ -64,6 +64,28 @@ ICONS = {
     "settings": (
         f'<g {STROKE}><path d="{gear_path(48, 48, 40, 30, 8)}"/><circle cx="48" cy="48" r="11"/></g>'
     ),
+    # Transaction kinds: money leaving (arrow up out of a tray) and arriving (arrow down into it).
+    "withdrawal": (
+        f'<g {STROKE}><path d="M48 60 V14"/><path d="M30 32 L48 14 L66 32"/>'
+        f'<path d="M16 56 V74 A8 8 0 0 0 24 82 H72 A8 8 0 0 0 80 74 V56"/></g>'
+    ),
+    "deposit": (
+        f'<g {STROKE}><path d="M48 14 V60"/><path d="M30 42 L48 60 L66 42"/>'
+        f'<path d="M16 56 V74 A8 8 0 0 0 24 82 H72 A8 8 0 0 0 80 74 V56"/></g>'
+    ),
+    # Wallet actions: a card with a plus, a card with an arrow up, a bank.
+    "topup": (
+        f'<g {STROKE}><rect x="10" y="24" width="60" height="44" rx="9"/><path d="M10 38 H70"/>'
+        f'<path d="M72 58 V86 M58 72 H86"/></g>'
+    ),
+    "withdraw": (
+        f'<g {STROKE}><rect x="10" y="24" width="60" height="44" rx="9"/><path d="M10 38 H70"/>'
+        f'<path d="M74 88 V58 M62 70 L74 58 L86 70"/></g>'
+    ),
+    "starts": (
+        f'<g {STROKE}><path d="M12 36 L48 14 L84 36 Z"/><path d="M22 44 V70 M40 44 V70 M56 44 V70 M74 44 V70"/>'
+        f'<path d="M12 82 H84"/></g>'
+    ),
     # A coin with a naira-like "N" cut out of it.
     "coin": (
         '<defs><mask id="cut"><rect width="96" height="96" fill="#fff"/>'

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Nav } from './app/core/navigator';
 import { registry } from './app/core/registry';
 import { AuthController } from './app/modules/auth/controllers/auth_controller';
+import { WalletController } from './app/modules/wallet/controllers/wallet_controller';
 import { installNavigatorInput, NavigatorView } from './app/core/navigator_view';
 import { MySharedPref } from './app/data/local/my_shared_pref';
 import { AppPages } from './app/routes/app_pages';
@@ -48,6 +49,9 @@ export const MyApp = () => {
       Nav,
       get AuthController() {
         return registry.find(AuthController);
+      },
+      get WalletController() {
+        return registry.find(WalletController);
       },
     });
     openFirstScreen();

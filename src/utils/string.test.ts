@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeDigits } from './string';
+import { normalizeDigits, readDecimal, readWholeNumber, StringFormatters } from './string';
 
 describe('normalizeDigits', () => {
   it.each([
@@ -19,5 +19,46 @@ describe('normalizeDigits', () => {
     ['empty', '', ''],
   ])('%s', (_label, text, expected) => {
     expect(normalizeDigits(text)).toBe(expected);
+  });
+});
+
+describe('StringFormatters.currency', () => {
+  it.each<[string | number, boolean | undefined, string]>([
+    [1500, undefined, '₦1,500.00'],
+    [1500, false, '₦1,500'],
+    // Any second argument drops the decimals, whatever its value.
+    [1500, true, '₦1,500'],
+    ['1500.00', false, '₦1,500'],
+    ['2500', undefined, '₦2,500.00'],
+    ['1234567.00', false, '₦1,234,567'],
+    [100000, false, '₦100,000'],
+    ['abc', undefined, '₦0.00'],
+    ['', false, '₦0'],
+    ['12.345', undefined, '₦12.35'],
+    [-1500, undefined, '-₦1,500.00'],
+    [0, undefined, '₦0.00'],
+  ])('%j with %j reads %s', (value, noDecimals, text) => {
+    expect(
+      noDecimals === undefined
+        ? StringFormatters.currency(value)
+        : StringFormatters.currency(value, noDecimals),
+    ).toBe(text);
+  });
+});
+
+describe('reading amounts', () => {
+  it.each<[string, number | undefined, number | undefined]>([
+    ['600', 600, 600],
+    [' 600 ', 600, 600],
+    ['600.5', 600.5, undefined],
+    ['600.', 600, undefined],
+    ['6e2', 600, undefined],
+    ['12ab', undefined, undefined],
+    ['', undefined, undefined],
+    ['-5', -5, -5],
+    ['99999999999999999999', 1e20, undefined],
+  ])('%j: decimal %j, whole %j', (text, decimal, whole) => {
+    expect(readDecimal(text)).toBe(decimal);
+    expect(readWholeNumber(text)).toBe(whole);
   });
 });

@@ -12,6 +12,7 @@ import {
 } from '../modules/auth/views/auth_screens';
 import { OnboardingBinding } from '../modules/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '../modules/onboarding/views/onboarding_screens';
+import { WalletScreen } from '../modules/wallet/views/wallet_screens';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import { Routes, type PageTable } from './app_routes';
 
@@ -45,13 +46,13 @@ export const AppPages = {
     SubmitKYCScreen: () => <PlaceholderScreen title="Submit KYC" />,
     SettingsScreen: () => <PlaceholderScreen title="Settings" />,
   },
-  // Tab screens land with their features; until then each tab shows its label.
+  // Tab screens land with their features; until then a tab shows its label.
   tabs: () => [
     <PlaceholderScreen key="home" title="Home" />,
     <PlaceholderScreen key="engage" title="Engage" />,
     <PlaceholderScreen key="board" title="Board" />,
     <PlaceholderScreen key="chat" title="Chat" />,
-    <PlaceholderScreen key="wallet" title="Wallet" />,
+    <WalletScreen key="wallet" />,
   ],
   preload: {
     LoginScreen: LoginScreen.preload,

@@ -6,6 +6,7 @@ import { darkenColor } from '../../../utils/color';
 import { screen } from '../../routes/app_routes';
 import { AssetIcon } from '../shared/asset_icon';
 import { NavbarController } from './navbar_controller';
+import { TabShownContext } from './tab_shown';
 import './fixed_bottom_navbar.css';
 
 // The brand green darkened by 0.2 of lightness.
@@ -30,7 +31,7 @@ export const FixedBottomNavbar = observer(() => {
               data-tab={controller.navItems[i]?.label}
               hidden={i !== selected}
             >
-              {page}
+              <TabShownContext.Provider value={i === selected}>{page}</TabShownContext.Provider>
             </section>
           ) : null,
         )}

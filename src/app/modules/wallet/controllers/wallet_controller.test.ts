@@ -1,0 +1,614 @@
+import { createServer, type Server } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { DialogHelper } from '../../../service/helper/dialog_helper';
+import { MySnackBar } from '../../../service/helper/my_snack_bar';
+import { NetworkConnectivity } from '../../../service/helper/network_connectivity';
+import { FakeConnectivity } from '../../../../platform/connectivity';
+import type { FundWalletResp } from '../model/fund_wallet_resp';
+import {
+  MIN_TOP_UP_MESSAGE,
+  WalletController,
+  WHOLE_AMOUNT_HINT,
+  type WalletFeedback,
+} from './wallet_controller';
+
+// ---- a real service on a local port, answering per path what each test scripts ----------------
+
+interface Recorded {
+  method: string;
+  path: string;
+  body: string;
+}
+interface Scripted {
+  status: number;
+  body: string;
+  /** Held back until released, to see what happens meanwhile. */
+  hold?: Promise<void>;
+}
+
+const urlOf = (s: Server): string => {
+  const address = s.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening on a port');
+  return `http://127.0.0.1:${address.port}`;
+};
+
+let server: Server;
+let baseUrl: string;
+let deadUrl: string;
+let requests: Recorded[] = [];
+let replies: Record<string, Scripted | Scripted[]> = {};
+
+function scripted(path: string): Scripted {
+  const entry = replies[path] ?? replies[path.split('?')[0] ?? ''];
+  if (Array.isArray(entry)) return entry.shift() ?? { status: 404, body: '{}' };
+  return entry ?? { status: 404, body: '{"message":"no script"}' };
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const path = req.url ?? '';
+      requests.push({ method: req.method ?? '', path, body: Buffer.concat(chunks).toString('utf8') });
+      const reply = scripted(path);
+      void (reply.hold ?? Promise.resolve()).then(() => {
+        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        res.end(reply.body);
+      });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = urlOf(server);
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  deadUrl = urlOf(closed);
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+});
+
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+// ---- fixtures ---------------------------------------------------------------------------------
+
+const row = (id: number, extra: object = {}) => ({
+  id,
+  payment_reference: `REF-${id}`,
+  currency: 'NGN',
+  amount: '100.00',
+  type: 'credit',
+  gateway: 'paystack',
+  charges: null,
+  settlement: null,
+  description: 'wallet funding',
+  status: 'success',
+  created_at: '2025-03-01T10:00:00Z',
+  updated_at: '2025-03-01T10:00:00Z',
+  ...extra,
+});
+const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+const page = (rowIds: number[], next: string | null): Scripted => ({
+  status: 200,
+  body: JSON.stringify({
+    data: rowIds.map((id) => row(id)),
+    links: { first: 'p1', last: 'p3', prev: null, next },
+  }),
+});
+const json = (status: number, value: unknown): Scripted => ({ status, body: JSON.stringify(value) });
+const bankList = (names: [string, string][]) =>
+  json(200, {
+    status: 'success',
+    data: names.map(([name, code], i) => ({
+      id: i + 1,
+      name,
+      code,
+      country: 'Nigeria',
+      currency: 'NGN',
+      type: 'nuban',
+    })),
+  });
+
+const FUND_REPLY = {
+  status: 201,
+  data: { id: 1, balance: 0, user: { id: 7, email: 'pro@orvanta.test' } },
+  amount: 600,
+  reference_no: 'ORV-1',
+  paystack_secret_key: 'sk_test_secret',
+  metadata: '{"purpose":"wallet_funding"}',
+};
+
+class RecordingFeedback implements WalletFeedback {
+  toasts: string[] = [];
+  errorToasts: string[] = [];
+  successToasts: string[] = [];
+  snacks: [string, string][] = [];
+  errorPopUps: { message: string; button: string; action: () => void }[] = [];
+  successPopUps: { message: string; onContinue: () => void }[] = [];
+  generalErrors: string[] = [];
+  linkPopUps: (() => void)[] = [];
+
+  toast(text: string): void {
+    this.toasts.push(text);
+  }
+  errorToast(text: string): void {
+    this.errorToasts.push(text);
+  }
+  successToast(text: string): void {
+    this.successToasts.push(text);
+  }
+  snackBar(message: string, title: string): void {
+    this.snacks.push([message, title]);
+  }
+  errorPopUp(message: string, button: string, action: () => void): void {
+    this.errorPopUps.push({ message, button, action });
+    void Nav.push({ kind: 'dialog', name: 'error_popup', build: () => null });
+  }
+  successPopUp(message: string, onContinue: () => void): void {
+    this.successPopUps.push({ message, onContinue });
+    void Nav.push({ kind: 'dialog', name: 'success_popup', build: () => null });
+  }
+  generalErrorPopUp(message: string): void {
+    this.generalErrors.push(message);
+  }
+  linkPopUp(action: () => void): void {
+    this.linkPopUps.push(action);
+    void Nav.push({ kind: 'dialog', name: 'link_popup', build: () => null });
+  }
+}
+
+let connectivity: FakeConnectivity;
+let feedback: RecordingFeedback;
+let errorDialogs: string[];
+let checkouts: FundWalletResp[];
+
+const names = (): (string | undefined)[] => Nav.stack.map((e) => e.name);
+
+function controller(url = baseUrl): WalletController {
+  return new WalletController({
+    baseUrl: url,
+    feedback,
+    checkout: (reply) => {
+      checkouts.push(reply);
+      return Promise.resolve();
+    },
+  });
+}
+
+/** Lets un-awaited requests started by an operation finish. */
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5));
+};
+
+beforeEach(() => {
+  connectivity = new FakeConnectivity(['wifi']);
+  NetworkConnectivity.setPort(connectivity);
+  feedback = new RecordingFeedback();
+  requests = [];
+  replies = {};
+  errorDialogs = [];
+  checkouts = [];
+  vi.spyOn(DialogHelper, 'showErrorDialog').mockImplementation((_title, message) => {
+    errorDialogs.push(message);
+    void Nav.push({ kind: 'dialog', name: 'error_dialog', build: () => null });
+  });
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  Nav.setRoutes([{ name: '/fixed_nav', page: () => null }]);
+  Nav.offAll({ name: 'Start', build: () => null });
+});
+
+afterEach(() => {
+  registry.reset();
+  MySnackBar.closeAll();
+  vi.restoreAllMocks();
+});
+
+// ---- wallet -----------------------------------------------------------------------------------
+
+describe('getAccountHistory', () => {
+  it.each<[number]>([[200], [201]])('%i: stores the wallet and lowers the loading flag', async (status) => {
+    replies['/api/me/wallet'] = json(status, {
+      data: { id: 4, balance: '1500.00', earned_balance: '10.00' },
+    });
+    const c = controller();
+    await c.getAccountHistory();
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/me/wallet']);
+    expect(c.isWalletLoading).toBe(false);
+    expect(c.wallet.earnedBalance).toBe('10.00');
+  });
+
+  it.each<[string, Scripted]>([
+    ['a 500', json(500, { message: 'down' })],
+    ['a 401', json(401, { message: 'Unauthenticated.' })],
+    ['a body that does not decode', json(200, { data: { id: 'four' } })],
+  ])('%s keeps the previous wallet and the placeholder up, silently', async (_label, failure) => {
+    const c = controller();
+    replies['/api/me/wallet'] = json(200, { data: { id: 4, earned_balance: '10.00' } });
+    await c.getAccountHistory();
+    replies['/api/me/wallet'] = failure;
+    await c.getAccountHistory();
+    expect(c.wallet.earnedBalance).toBe('10.00');
+    expect(c.isWalletLoading).toBe(true);
+    expect(errorDialogs).toEqual([]);
+  });
+
+  it('a reply without "data" leaves the wallet as it was', async () => {
+    const c = controller();
+    replies['/api/me/wallet'] = [json(200, { data: { id: 4 } }), json(200, { message: 'ok' })];
+    await c.getAccountHistory();
+    await c.getAccountHistory();
+    expect(c.wallet.id).toBe(4);
+    expect(c.isWalletLoading).toBe(false);
+  });
+
+  it('offline: the toast "No Network!", nothing sent, the flag stays raised', async () => {
+    connectivity.kinds = ['none'];
+    const c = controller();
+    await c.getAccountHistory();
+    expect(requests).toEqual([]);
+    expect(feedback.toasts).toEqual(['No Network!']);
+    expect(c.isWalletLoading).toBe(true);
+  });
+});
+
+// ---- transaction pages --------------------------------------------------------------------------
+
+describe('fetchTransactions', () => {
+  const P2 = `/api/me/wallet/transactions?page=2`;
+
+  it('pages through: a full page keeps paging on, a short one ends it, and then nothing more is asked', async () => {
+    const c = controller();
+    replies['/api/me/wallet/transactions'] = [page(ids(1, 10), `${baseUrl}${P2}`), page(ids(11, 3), null)];
+    await c.fetchTransactions();
+    expect(c.hasMorePages).toBe(true);
+    await c.fetchTransactions({ next: c.walletTransactions?.links.next });
+    expect(c.transactions.map((t) => t.id)).toEqual(ids(1, 13));
+    expect(c.hasMorePages).toBe(false);
+    c.loadNextPage();
+    await c.fetchTransactions({ next: `${baseUrl}${P2}` });
+    expect(requests.map((r) => r.path)).toEqual(['/api/me/wallet/transactions', P2]);
+  });
+
+  it('a page of exactly ten leaves paging on; an empty page after it ends it', async () => {
+    const c = controller();
+    replies['/api/me/wallet/transactions'] = [page(ids(1, 10), `${baseUrl}${P2}`), page([], null)];
+    await c.fetchTransactions();
+    await c.fetchTransactions({ next: `${baseUrl}${P2}` });
+    expect(c.transactions).toHaveLength(10);
+    expect(c.hasMorePages).toBe(false);
+  });
+
+  it('two calls before the first reply send one request', async () => {
+    let release = (): void => undefined;
+    const hold = new Promise<void>((r) => (release = r));
+    replies['/api/me/wallet/transactions'] = { ...page(ids(1, 3), null), hold };
+    const c = controller();
+    const first = c.fetchTransactions();
+    await c.fetchTransactions();
+    release();
+    await first;
+    expect(requests).toHaveLength(1);
+  });
+
+  it('the first page again replaces the rows, even after the last page was reached', async () => {
+    // A top-up paid after a short first page must still appear at the top.
+    const c = controller();
+    replies['/api/me/wallet/transactions'] = [page(ids(1, 3), null), page([99, 1, 2, 3], null)];
+    await c.fetchTransactions();
+    expect(c.hasMorePages).toBe(false);
+    await c.fetchTransactions();
+    expect(c.transactions.map((t) => t.id)).toEqual([99, 1, 2, 3]);
+    expect(requests).toHaveLength(2);
+  });
+
+  it('a first page of ten raises paging again after a short one', async () => {
+    const c = controller();
+    replies['/api/me/wallet/transactions'] = [page(ids(1, 3), null), page(ids(1, 10), `${baseUrl}${P2}`)];
+    await c.fetchTransactions();
+    await c.fetchTransactions();
+    expect(c.hasMorePages).toBe(true);
+  });
+
+  it.each<[string, Scripted]>([
+    ['a page without "links"', json(200, { data: [row(50)] })],
+    ['a 500 error body', json(500, { message: 'down' })],
+    [
+      'a row missing its description',
+      json(200, { data: [{ ...row(50), description: null }], links: { first: 'a', last: 'b' } }),
+    ],
+  ])('%s leaves the rows as they were and lets scrolling ask again', async (_label, broken) => {
+    const c = controller();
+    replies['/api/me/wallet/transactions'] = [page(ids(1, 10), `${baseUrl}${P2}`)];
+    replies[P2] = [broken, page(ids(11, 2), null)];
+    await c.fetchTransactions();
+    c.loadNextPage();
+    await settle();
+    expect(c.transactions.map((t) => t.id)).toEqual(ids(1, 10));
+    expect(c.isLoadingMore).toBe(false);
+    expect(c.hasMorePages).toBe(true);
+    c.loadNextPage();
+    await settle();
+    expect(c.transactions.map((t) => t.id)).toEqual(ids(1, 12));
+  });
+});
+
+// ---- the same transport failure in every operation ---------------------------------------------------
+
+describe('a transport failure after the connectivity check', () => {
+  const ops: [string, (c: WalletController) => Promise<void>][] = [
+    ['getAccountHistory', (c) => c.getAccountHistory()],
+    ['fetchTransactions', (c) => c.fetchTransactions()],
+    ['fundWallet', (c) => c.fundWallet('600')],
+    ['getBankCodes', (c) => c.getBankCodes()],
+    ['addAccountDetails', (c) => c.addAccountDetails('0123456789', '058')],
+    ['withDraw', (c) => c.withDraw('1000')],
+  ];
+  it.each(ops)(
+    '%s: no overlay left, paging guard lowered, state kept, "Something went wrong!"',
+    async (_op, run) => {
+      const c = controller(deadUrl);
+      await run(c);
+      expect(names()).toEqual(['Start', 'error_dialog']);
+      expect(errorDialogs).toEqual(['Something went wrong!']);
+      expect(c.isLoadingMore).toBe(false);
+      expect(c.transactions).toEqual([]);
+    },
+  );
+});
+
+// ---- funding ----------------------------------------------------------------------------------
+
+describe('fundWallet', () => {
+  const openSheet = (): void => {
+    void Nav.push({ kind: 'sheet', name: 'TopUpFunds', build: () => null });
+  };
+
+  it('sends the whole amount, closes the sheet, reloads the first page and starts the checkout', async () => {
+    replies['/api/me/wallet/fund-request'] = json(201, FUND_REPLY);
+    replies['/api/me/wallet/transactions'] = page([5], null);
+    openSheet();
+    const c = controller();
+    await c.fundWallet('600');
+    await settle();
+    expect(requests[0]).toEqual({
+      method: 'POST',
+      path: '/api/me/wallet/fund-request',
+      body: '{"amount":600}',
+    });
+    expect(requests[1]?.path).toBe('/api/me/wallet/transactions');
+    expect(names()).toEqual(['Start']);
+    expect(checkouts.map((r) => [r.referenceNo, r.amount])).toEqual([['ORV-1', 600]]);
+    expect(c.transactions.map((t) => t.id)).toEqual([5]);
+  });
+
+  it.each<[string, Scripted, string]>([
+    [
+      'a 422 with a message',
+      json(422, { status: 422, message: 'The minimum funding amount is 100 NGN.' }),
+      'The minimum funding amount is 100 NGN.',
+    ],
+    ['a 500 without one', json(500, { status: 500 }), 'Something went wrong!'],
+    ['a body that is not JSON', { status: 502, body: '<html>' }, 'Something went wrong!'],
+  ])(
+    '%s: the overlay closes and the error dialog says why; the sheet stays',
+    async (_label, refusal, message) => {
+      replies['/api/me/wallet/fund-request'] = refusal;
+      openSheet();
+      await controller().fundWallet('600');
+      expect(names()).toEqual(['Start', 'TopUpFunds', 'error_dialog']);
+      expect(errorDialogs).toEqual([message]);
+      expect(checkouts).toEqual([]);
+    },
+  );
+
+  it('an accepted reply that does not decode closes the overlay and starts nothing', async () => {
+    replies['/api/me/wallet/fund-request'] = json(201, { ...FUND_REPLY, amount: '600' });
+    openSheet();
+    await controller().fundWallet('600');
+    expect(names()).toEqual(['Start', 'TopUpFunds']);
+    expect(checkouts).toEqual([]);
+  });
+
+  it('offline: the toast "No Network", no overlay, nothing sent', async () => {
+    connectivity.kinds = ['none'];
+    await controller().fundWallet('600');
+    expect(requests).toEqual([]);
+    expect(feedback.toasts).toEqual(['No Network']);
+    expect(names()).toEqual(['Start']);
+  });
+});
+
+describe('"Make Payment"', () => {
+  it.each<[string, string | undefined, string | undefined]>([
+    ['', MIN_TOP_UP_MESSAGE, undefined],
+    ['499', MIN_TOP_UP_MESSAGE, undefined],
+    ['600.5', undefined, WHOLE_AMOUNT_HINT],
+    ['12ab', undefined, WHOLE_AMOUNT_HINT],
+  ])('%j is refused before anything is sent', async (text, popUp, hint) => {
+    const c = controller();
+    c.setTopUpAmount(text);
+    await c.submitTopUp();
+    expect(requests).toEqual([]);
+    expect(feedback.generalErrors).toEqual(popUp === undefined ? [] : [popUp]);
+    expect(c.topUpHint).toBe(hint);
+    // Nothing typed is lost.
+    expect(c.topUpAmountController.text).toBe(text);
+  });
+
+  it('500 is accepted, sent, and the field emptied afterwards', async () => {
+    replies['/api/me/wallet/fund-request'] = json(201, FUND_REPLY);
+    const c = controller();
+    c.setTopUpAmount('500');
+    await c.submitTopUp();
+    expect(requests[0]?.body).toBe('{"amount":500}');
+    expect(c.topUpAmountController.text).toBe('');
+  });
+});
+
+// ---- banks and payout account -----------------------------------------------------------------------
+
+describe('getBankCodes', () => {
+  it('200: replaces the list; a later list that does not decode keeps it', async () => {
+    const c = controller();
+    replies['/api/bank/codes'] = [
+      bankList([
+        ['Access Bank', '044'],
+        ['GTBank', '058'],
+      ]),
+      json(200, { data: [{ name: 'No Country', code: '1', currency: 'NGN', type: 'nuban' }] }),
+    ];
+    await c.getBankCodes();
+    await c.getBankCodes();
+    expect(c.bankCodes.map((b) => b.code)).toEqual(['044', '058']);
+    expect(errorDialogs).toEqual([]);
+  });
+
+  it('403: silent; any other status shows the whole body in the error dialog', async () => {
+    const c = controller();
+    replies['/api/bank/codes'] = [
+      json(403, { message: 'no' }),
+      { status: 500, body: '{"message":"banks down"}' },
+    ];
+    await c.getBankCodes();
+    expect(errorDialogs).toEqual([]);
+    await c.getBankCodes();
+    expect(errorDialogs).toEqual(['{"message":"banks down"}']);
+  });
+
+  it('offline: the error toast "No network!"', async () => {
+    connectivity.kinds = ['none'];
+    await controller().getBankCodes();
+    expect(feedback.errorToasts).toEqual(['No network!']);
+    expect(requests).toEqual([]);
+  });
+
+  it('matches bank names in any letter case; an empty search keeps every bank in order', async () => {
+    const c = controller();
+    replies['/api/bank/codes'] = bankList([
+      ['Access Bank', '044'],
+      ['GTBank', '058'],
+      ['ACCESS Diamond', '063'],
+    ]);
+    await c.getBankCodes();
+    expect(c.banksMatching('access').map((b) => b.code)).toEqual(['044', '063']);
+    expect(c.banksMatching('ACCESS').map((b) => b.code)).toEqual(['044', '063']);
+    expect(c.banksMatching('').map((b) => b.code)).toEqual(['044', '058', '063']);
+  });
+});
+
+describe('addAccountDetails', () => {
+  it.each<[number]>([[200], [201]])(
+    '%i: toast, "Success" snack bar, then the shell alone',
+    async (status) => {
+      replies['/api/me/wallet/bank/link'] = json(status, { message: 'ok' });
+      void Nav.push({ kind: 'sheet', name: 'AddAccountScreen', build: () => null });
+      await controller().addAccountDetails('0123456789', '058');
+      expect(requests[0]?.body).toBe('{"payout_account_number":"0123456789","payout_bank_code":"058"}');
+      expect(feedback.successToasts).toEqual(['Account details successfully added']);
+      expect(feedback.snacks).toEqual([['Account details successfully added', 'Success']]);
+      expect(names()).toEqual(['/fixed_nav']);
+    },
+  );
+
+  it('a refusal shows its message with "Return", which closes the pop-up', async () => {
+    replies['/api/me/wallet/bank/link'] = json(422, {
+      status: '422',
+      message: 'Select a valid bank.',
+      errors: 'bad code',
+    });
+    await controller().addAccountDetails('0123456789', '999');
+    expect(feedback.errorPopUps.map((p) => [p.message, p.button])).toEqual([
+      ['Select a valid bank.', 'Return'],
+    ]);
+    expect(names()).toEqual(['Start', 'error_popup']);
+    feedback.errorPopUps[0]?.action();
+    expect(names()).toEqual(['Start']);
+  });
+
+  it.each<[string, string, string]>([
+    ['', '058', 'please provide a valid account number'],
+    ['0123456789', '', 'please select a bank account'],
+  ])('"Submit" with account %j and bank %j: %s, nothing sent', async (account, bank, message) => {
+    const c = controller();
+    c.accountNumberController.setText(account);
+    c.bankCodeController.setText(bank);
+    await c.submitAddAccount();
+    expect(feedback.generalErrors).toEqual([message]);
+    expect(requests).toEqual([]);
+  });
+
+  it('the payout screen raises the link pop-up only when the profile says no bank is linked', async () => {
+    const c = controller();
+    let added = 0;
+    c.bankDetailsOpened(() => added++);
+    expect(feedback.linkPopUps).toHaveLength(0);
+    c.linkedBankFlag = () => false;
+    c.bankDetailsOpened(() => added++);
+    expect(names()).toEqual(['Start', 'link_popup']);
+    feedback.linkPopUps[0]?.();
+    expect([names(), added]).toEqual([['Start'], 1]);
+    await settle();
+    // Each opening asks for a fresh bank list.
+    expect(requests.map((r) => r.path)).toEqual(['/api/bank/codes', '/api/bank/codes']);
+  });
+});
+
+// ---- withdrawal ----------------------------------------------------------------------------------
+
+describe('withDraw', () => {
+  it.each<[string, string]>([
+    ['1000', '{"amount":1000}'],
+    ['', '{"amount":null}'],
+    ['12.5', '{"amount":null}'],
+  ])('%j is sent as %s', async (text, body) => {
+    replies['/api/me/wallet/widthrawal-request'] = json(422, {
+      error: 'Enter a valid whole amount to withdraw.',
+    });
+    await controller().withDraw(text);
+    expect(requests[0]?.body).toBe(body);
+  });
+
+  it('201: the success pop-up; "Continue" reloads the wallet and closes it', async () => {
+    replies['/api/me/wallet/widthrawal-request'] = json(201, {
+      message: 'Withdrawal request sent successfully.',
+    });
+    replies['/api/me/wallet'] = json(200, { data: { id: 4 } });
+    const c = controller();
+    await c.withDraw('1000');
+    expect(feedback.successPopUps.map((p) => p.message)).toEqual(['Withdrawal request sent successfully']);
+    expect(names()).toEqual(['Start', 'success_popup']);
+    feedback.successPopUps[0]?.onContinue();
+    await settle();
+    expect(names()).toEqual(['Start']);
+    expect(requests.map((r) => r.path)).toEqual(['/api/me/wallet/widthrawal-request', '/api/me/wallet']);
+  });
+
+  it.each<[string, Scripted, string[]]>([
+    [
+      'a refusal with its text',
+      json(403, { error: 'Your KYC is not verified.' }),
+      ['Your KYC is not verified.'],
+    ],
+    ['a refusal without one', json(422, {}), ['Error']],
+    ['a refusal that does not decode', json(422, { error: 5 }), []],
+  ])('%s', async (_label, refusal, shown) => {
+    replies['/api/me/wallet/widthrawal-request'] = refusal;
+    await controller().withDraw('1000');
+    expect(feedback.generalErrors).toEqual(shown);
+    expect(names()).toEqual(['Start']);
+  });
+
+  it('"Proceed " sends the typed text, closes the sheet and empties the field at once', async () => {
+    replies['/api/me/wallet/widthrawal-request'] = json(201, {});
+    const c = controller();
+    c.withdrawAmountController.setText('700');
+    let closed = 0;
+    c.submitWithdraw(() => closed++);
+    expect([closed, c.withdrawAmountController.text]).toEqual([1, '']);
+    await settle();
+    expect(requests[0]?.body).toBe('{"amount":700}');
+  });
+});

@@ -1,0 +1,447 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Nav } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { TextInput } from '../../../core/text_input';
+import { tr } from '../../../../config/translations/localization_service';
+import { readDecimal, readWholeNumber } from '../../../../utils/string';
+import { API_BASE_URL } from '../../../service/REST/api_config';
+import { DioClient, type HttpReply } from '../../../service/REST/dio_client';
+import { DecodeError, type JsonOutObject } from '../../../service/error/decoding';
+import {
+  addAccountErrorFromJson,
+  errorResponseFromJson,
+  walletWithdrawalErrorFromJson,
+} from '../../../service/error/error_response';
+import { ExceptionHandler } from '../../../service/handler/exception_handler';
+import { DialogHelper } from '../../../service/helper/dialog_helper';
+import { MySnackBar } from '../../../service/helper/my_snack_bar';
+import { NetworkConnectivity } from '../../../service/helper/network_connectivity';
+import {
+  errorMessagePopUp,
+  generalErrorMessagePopUp,
+  generalSuccessMessagePopUp,
+  linkAccountPopUp,
+} from '../../../service/helper/popup_helpers';
+import { successToastMessage } from '../../../service/helper/toasts';
+import { bankCodesFromJson, type BankCodesData } from '../model/bank_codes';
+import { fundWalletRespFromJson, type FundWalletResp } from '../model/fund_wallet_resp';
+import {
+  walletTransactionsFromJson,
+  type Transaction,
+  type WalletTransactions,
+} from '../model/transaction_model';
+import { walletResponseFromJson, WalletResponseData } from '../model/wallet_model';
+
+const SOMETHING_WENT_WRONG = 'Something went wrong!';
+export const MIN_TOP_UP = 500;
+export const SUGGESTED_AMOUNTS = [500, 1000, 2000, 5000, 10000, 20000, 50000, 100000] as const;
+export const MIN_TOP_UP_MESSAGE = 'Minimum top-up amount is 500 NGN. Please enter a higher amount.';
+export const WHOLE_AMOUNT_HINT = 'Enter a whole amount in naira.';
+const SHELL_ROUTE = '/fixed_nav';
+/** A page shorter than this is the last one. */
+export const PAGE_SIZE = 10;
+
+export interface WalletClient {
+  get(address: string): Promise<HttpReply>;
+  post(body: JsonOutObject, address: string): Promise<HttpReply>;
+}
+
+/** What the controller shows besides the loading overlay and the error dialog. */
+export interface WalletFeedback {
+  toast(text: string): void;
+  errorToast(text: string): void;
+  successToast(text: string): void;
+  snackBar(message: string, title: string): void;
+  errorPopUp(message: string, buttonLabel: string, action: () => void): void;
+  successPopUp(message: string, onContinue: () => void): void;
+  generalErrorPopUp(message: string): void;
+  linkPopUp(action: () => void): void;
+}
+
+export interface WalletDeps {
+  baseUrl: string;
+  client: () => WalletClient;
+  feedback: WalletFeedback;
+  /** Runs the payment page for an accepted fund request; not awaited. */
+  checkout: (reply: FundWalletResp) => Promise<void>;
+}
+
+const defaultFeedback: WalletFeedback = {
+  toast: (text) => {
+    MySnackBar.showToast(text);
+  },
+  errorToast: (text) => {
+    MySnackBar.showErrorToast(text);
+  },
+  successToast: successToastMessage,
+  snackBar: (message, title) => {
+    MySnackBar.showSnackBar(message, title);
+  },
+  errorPopUp: errorMessagePopUp,
+  successPopUp: generalSuccessMessagePopUp,
+  generalErrorPopUp: generalErrorMessagePopUp,
+  linkPopUp: linkAccountPopUp,
+};
+
+/** The wallet controller every screen shares, registering one when none is registered. */
+export function walletController(): WalletController {
+  return registry.put(WalletController, () => new WalletController(), { permanent: true });
+}
+
+const defaultDeps = (): WalletDeps => ({
+  baseUrl: API_BASE_URL,
+  client: () => new DioClient(),
+  feedback: defaultFeedback,
+  checkout: async (reply) => {
+    // The checkout and its payment page load with the first top-up.
+    const { handleCheckout } = await import('../../../service/helper/functions_helper');
+    await handleCheckout(reply, {
+      reloadWallet: () => {
+        void walletController().getAccountHistory();
+      },
+    });
+  },
+});
+
+const isSuccess = (reply: HttpReply): boolean => reply.statusCode === 200 || reply.statusCode === 201;
+
+/** Decodes, or answers undefined for a reply that does not decode (the operation then stops). */
+function decoded<T>(decode: () => T): T | undefined {
+  try {
+    return decode();
+  } catch (error) {
+    if (error instanceof DecodeError) return undefined;
+    throw error;
+  }
+}
+
+/** Balances, transaction pages, funding, banks, payout account and withdrawals. */
+export class WalletController extends ExceptionHandler {
+  wallet: WalletResponseData = WalletResponseData.empty();
+  balanceVisible = false;
+  isWalletLoading = false;
+  bankCodes: BankCodesData[] = [];
+  transactions: Transaction[] = [];
+  isLoadingMore = false;
+  hasMorePages = true;
+  walletTransactions: WalletTransactions | undefined = undefined;
+  /** Under the top-up field: the amount typed is no whole number, so nothing was sent. */
+  topUpHint: string | undefined = undefined;
+  /**
+   * The profile's "is_linked_bank", as the home controller last loaded it; undefined until then.
+   * The home feature points this at its profile.
+   */
+  linkedBankFlag: () => boolean | undefined = () => undefined;
+
+  readonly accountNumberController = new TextInput();
+  readonly bankCodeController = new TextInput();
+  readonly topUpAmountController = new TextInput();
+  readonly withdrawAmountController = new TextInput();
+
+  private readonly deps: WalletDeps;
+
+  constructor(deps: Partial<WalletDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+    makeObservable(this, {
+      wallet: observableRef,
+      balanceVisible: observable,
+      isWalletLoading: observable,
+      bankCodes: observableRef,
+      transactions: observableShallow,
+      isLoadingMore: observable,
+      hasMorePages: observable,
+      walletTransactions: observableRef,
+      topUpHint: observable,
+      toggleBalance: action,
+      setTopUpAmount: action,
+    });
+  }
+
+  override onReady(): void {
+    void this.getBankCodes();
+  }
+
+  override onClose(): void {
+    this.topUpAmountController.clear();
+  }
+
+  toggleBalance(): void {
+    this.balanceVisible = !this.balanceVisible;
+  }
+
+  // ---- what the screens' buttons do: input checks first, then the request ---------------
+
+  setTopUpAmount(text: string): void {
+    this.topUpAmountController.setText(text);
+    this.topUpHint = undefined;
+  }
+
+  /** "Make Payment": at least 500 whole naira; the field empties once the request is done. */
+  async submitTopUp(): Promise<void> {
+    const text = this.topUpAmountController.text;
+    if (text.trim() === '') {
+      this.deps.feedback.generalErrorPopUp(MIN_TOP_UP_MESSAGE);
+      return;
+    }
+    const whole = readWholeNumber(text);
+    if (readDecimal(text) === undefined || whole === undefined) {
+      runInAction(() => {
+        this.topUpHint = WHOLE_AMOUNT_HINT;
+      });
+      return;
+    }
+    if (whole < MIN_TOP_UP) {
+      this.deps.feedback.generalErrorPopUp(MIN_TOP_UP_MESSAGE);
+      return;
+    }
+    await this.fundWallet(text);
+    this.topUpAmountController.clear();
+  }
+
+  /** "Proceed ": sent as typed, the service judges it; the sheet closes at once. */
+  submitWithdraw(closeSheet: () => void): void {
+    void this.withDraw(this.withdrawAmountController.text);
+    closeSheet();
+    this.withdrawAmountController.clear();
+  }
+
+  /** "Submit" on the add-account sheet. */
+  async submitAddAccount(): Promise<void> {
+    const accountNumber = this.accountNumberController.text;
+    const bankCode = this.bankCodeController.text;
+    if (accountNumber === '') this.deps.feedback.generalErrorPopUp('please provide a valid account number');
+    else if (bankCode === '') this.deps.feedback.generalErrorPopUp('please select a bank account');
+    else await this.addAccountDetails(accountNumber, bankCode);
+  }
+
+  chooseBank(bank: BankCodesData): void {
+    this.bankCodeController.setText(bank.code ?? '');
+  }
+
+  /** The banks whose name contains the search text, in any letter case; all of them for none. */
+  banksMatching(search: string): BankCodesData[] {
+    const needle = search.toLowerCase();
+    if (needle === '') return this.bankCodes;
+    return this.bankCodes.filter((b) => (b.name ?? '').toLowerCase().includes(needle));
+  }
+
+  /** The payout screen has opened: a fresh bank list, and the link pop-up when the profile says none. */
+  bankDetailsOpened(openAddAccount: () => void): void {
+    void this.getBankCodes();
+    if (this.linkedBankFlag() === false) {
+      this.deps.feedback.linkPopUp(() => {
+        Nav.back();
+        openAddAccount();
+      });
+    }
+  }
+
+  private url(path: string): string {
+    return `${this.deps.baseUrl}${path}`;
+  }
+
+  /**
+   * Sends, or reports a transport failure (no reply, time-out): the overlay closes, the page
+   * guard is lowered, the state stays, and the error dialog says so.
+   */
+  private async send(what: string, request: () => Promise<HttpReply>): Promise<HttpReply | undefined> {
+    try {
+      return await request();
+    } catch (error) {
+      // The name only: messages may quote the address.
+      console.warn(`${what} failed:`, error instanceof Error ? error.name : typeof error);
+      runInAction(() => {
+        this.isLoadingMore = false;
+      });
+      this.handleError(tr(SOMETHING_WENT_WRONG));
+      return undefined;
+    }
+  }
+
+  // ---- wallet ------------------------------------------------------------------------------
+
+  async getAccountHistory(): Promise<void> {
+    runInAction(() => {
+      this.isWalletLoading = true;
+    });
+    if (!(await NetworkConnectivity.isNetworkAvailable())) {
+      this.deps.feedback.toast('No Network!');
+      return;
+    }
+    const reply = await this.send('wallet', () => this.deps.client().get(this.url('/api/me/wallet')));
+    // Any other status keeps the placeholder up until a later load succeeds.
+    if (reply === undefined || !isSuccess(reply)) return;
+    const body = decoded(() => walletResponseFromJson(reply.body));
+    if (body === undefined) return;
+    runInAction(() => {
+      this.isWalletLoading = false;
+      if (body.data !== undefined) this.wallet = body.data;
+    });
+  }
+
+  /** The wallet and the first transaction page: what the wallet tab loads when it is shown. */
+  loadWalletTab(): void {
+    void this.getAccountHistory();
+    void this.fetchTransactions();
+  }
+
+  // ---- transaction pages ---------------------------------------------------------------------
+
+  /**
+   * Without `next`, the first page: it always runs (a top-up just paid must show even after the
+   * last page was reached) and replaces the rows. With `next`, the following page, appended;
+   * only these stop once the last page has arrived.
+   */
+  async fetchTransactions({ next }: { next?: string } = {}): Promise<void> {
+    if (this.isLoadingMore) return;
+    if (next !== undefined && !this.hasMorePages) return;
+    runInAction(() => {
+      this.isLoadingMore = true;
+    });
+    const address = next ?? this.url('/api/me/wallet/transactions');
+    const reply = await this.send('transactions', () => this.deps.client().get(address));
+    if (reply === undefined) return;
+    const page = decoded(() => walletTransactionsFromJson(reply.body));
+    runInAction(() => {
+      if (page !== undefined) {
+        this.walletTransactions = page;
+        const short = page.data.length < PAGE_SIZE;
+        if (next === undefined) {
+          this.hasMorePages = !short;
+          this.transactions = page.data;
+        } else {
+          if (short) this.hasMorePages = false;
+          this.transactions.push(...page.data);
+        }
+      }
+      // A page that does not decode leaves the rows as they were; scrolling may ask again.
+      this.isLoadingMore = false;
+    });
+  }
+
+  /** The scroll watcher near the end of the list: the following page, when there is one. */
+  loadNextPage(): void {
+    const next = this.walletTransactions?.links.next;
+    if (next !== undefined) void this.fetchTransactions({ next });
+  }
+
+  // ---- funding -------------------------------------------------------------------------------
+
+  async fundWallet(amountText: string): Promise<void> {
+    this.showLoading();
+    if (!(await NetworkConnectivity.isNetworkAvailable())) {
+      void DialogHelper.hideLoading();
+      this.deps.feedback.toast('No Network');
+      return;
+    }
+    const body = { amount: readWholeNumber(amountText) ?? null };
+    const reply = await this.send('fund request', () =>
+      this.deps.client().post(body, this.url('/api/me/wallet/fund-request')),
+    );
+    if (reply === undefined) return;
+    if (!isSuccess(reply)) {
+      this.handleError(this.failureMessage(() => errorResponseFromJson(reply.body).message));
+      return;
+    }
+    void DialogHelper.hideLoading();
+    const funded = decoded(() => fundWalletRespFromJson(reply.body));
+    if (funded === undefined) return;
+    closeTopScreen();
+    void this.fetchTransactions();
+    void this.deps.checkout(funded);
+  }
+
+  // ---- banks and payout account ----------------------------------------------------------------
+
+  async getBankCodes(): Promise<void> {
+    if (!(await NetworkConnectivity.isNetworkAvailable())) {
+      this.deps.feedback.errorToast('No network!');
+      return;
+    }
+    const reply = await this.send('bank list', () => this.deps.client().get(this.url('/api/bank/codes')));
+    if (reply === undefined) return;
+    if (reply.statusCode === 200) {
+      void DialogHelper.hideLoading();
+      const banks = decoded(() => bankCodesFromJson(reply.body));
+      if (banks !== undefined)
+        runInAction(() => {
+          this.bankCodes = banks.data;
+        });
+    } else if (reply.statusCode === 403) {
+      void DialogHelper.hideLoading();
+    } else {
+      // This endpoint's failures are shown as the whole body.
+      this.handleError(reply.body.trim() === '' ? tr(SOMETHING_WENT_WRONG) : reply.body);
+    }
+  }
+
+  async addAccountDetails(accountNumber: string, bankCode: string): Promise<void> {
+    this.showLoading();
+    if (!(await NetworkConnectivity.isNetworkAvailable())) {
+      void DialogHelper.hideLoading();
+      this.deps.feedback.toast('No Network');
+      return;
+    }
+    const body = { payout_account_number: accountNumber, payout_bank_code: bankCode };
+    const reply = await this.send('bank link', () =>
+      this.deps.client().post(body, this.url('/api/me/wallet/bank/link')),
+    );
+    if (reply === undefined) return;
+    void DialogHelper.hideLoading();
+    if (isSuccess(reply)) {
+      const text = 'Account details successfully added';
+      this.deps.feedback.successToast(text);
+      this.deps.feedback.snackBar(text, 'Success');
+      Nav.offAll(SHELL_ROUTE);
+      return;
+    }
+    const message = this.failureMessage(() => addAccountErrorFromJson(reply.body).message);
+    this.deps.feedback.errorPopUp(message, 'Return', () => {
+      Nav.back();
+    });
+  }
+
+  // ---- withdrawal ----------------------------------------------------------------------------
+
+  async withDraw(amountText: string): Promise<void> {
+    if (!(await NetworkConnectivity.isNetworkAvailable())) {
+      void DialogHelper.hideLoading();
+      this.deps.feedback.toast('No Network');
+      return;
+    }
+    this.showLoading();
+    // The service judges the amount; one that is no whole number goes as null.
+    const body = { amount: readWholeNumber(amountText) ?? null };
+    const reply = await this.send('withdrawal', () =>
+      this.deps.client().post(body, this.url('/api/me/wallet/widthrawal-request')),
+    );
+    if (reply === undefined) return;
+    void DialogHelper.hideLoading();
+    if (isSuccess(reply)) {
+      this.deps.feedback.successPopUp('Withdrawal request sent successfully', () => {
+        void this.getAccountHistory();
+        Nav.back();
+      });
+      return;
+    }
+    const refusal = decoded(() => walletWithdrawalErrorFromJson(reply.body));
+    if (refusal === undefined) return;
+    this.deps.feedback.generalErrorPopUp(refusal.error ?? 'Error');
+  }
+
+  /** The service's message, or the generic text when the body has none or does not decode. */
+  private failureMessage(read: () => string | undefined): string {
+    const message = decoded(read)?.trim();
+    return message === undefined || message === '' ? tr(SOMETHING_WENT_WRONG) : message;
+  }
+}
+
+/**
+ * Closes the screen the amount was entered on. Dialogs are passed over: the loading overlay may
+ * still be up for a moment while a snack bar finishes.
+ */
+function closeTopScreen(): void {
+  const screen = Nav.stack.findLast((e) => e.kind !== 'dialog');
+  if (screen !== undefined && Nav.stack.indexOf(screen) > 0) Nav.close(screen.id);
+}
