@@ -93,7 +93,7 @@ const Layer = observer(
       <div
         ref={ref}
         tabIndex={-1}
-        className={`nav-modal nav-${entry.kind}`}
+        className={`nav-modal nav-modal-${entry.kind}`}
         data-route={entry.name}
         inert={inert}
       >
