@@ -4,6 +4,7 @@ import type { TextInput } from '../../../core/text_input';
 import { AssetIcon } from '../../../components/shared/asset_icon';
 import { ArrowBackBt } from '../../../components/shared/buttons';
 import { AuthLabelTag } from '../../../components/shared/labels';
+import { normalizeDigits } from '../../../../utils/string';
 import './wallet.css';
 
 /** A wallet sheet: a share of the screen's height, a back arrow and a heading. */
@@ -62,8 +63,10 @@ export const AmountField = observer(function AmountField({
         maxLength={maxLength}
         value={input.text}
         onChange={(e) => {
-          if (onChange) onChange(e.target.value);
-          else input.setText(e.target.value);
+          // A keyboard in another script types the same amount.
+          const text = normalizeDigits(e.target.value);
+          if (onChange) onChange(text);
+          else input.setText(text);
         }}
       />
     </div>
