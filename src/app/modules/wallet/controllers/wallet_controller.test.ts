@@ -2,10 +2,6 @@ import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
-import { DialogHelper } from '../../../service/helper/dialog_helper';
-import { MySnackBar } from '../../../service/helper/my_snack_bar';
-import { NetworkConnectivity } from '../../../service/helper/network_connectivity';
-import { FakeConnectivity } from '../../../../platform/connectivity';
 import type { FundWalletResp } from '../model/fund_wallet_resp';
 import {
   MIN_TOP_UP_MESSAGE,
@@ -120,6 +116,7 @@ const FUND_REPLY = {
   metadata: '{"purpose":"wallet_funding"}',
 };
 
+// Each surface records what it was asked to show; the dialogs stand on the stack as the real ones do.
 class RecordingFeedback implements WalletFeedback {
   toasts: string[] = [];
   errorToasts: string[] = [];
@@ -129,39 +126,51 @@ class RecordingFeedback implements WalletFeedback {
   successPopUps: { message: string; onContinue: () => void }[] = [];
   generalErrors: string[] = [];
   linkPopUps: (() => void)[] = [];
+  errorDialogs: string[] = [];
 
-  toast(text: string): void {
+  showLoading(): void {
+    void Nav.push({ kind: 'dialog', name: 'loading_overlay', build: () => null });
+  }
+  hideLoading(): Promise<void> {
+    const overlay = Nav.stack.findLast((e) => e.name === 'loading_overlay');
+    if (overlay !== undefined) Nav.close(overlay.id);
+    return Promise.resolve();
+  }
+  showErrorDialog(_title: string, message: string): void {
+    this.errorDialogs.push(message);
+    void Nav.push({ kind: 'dialog', name: 'error_dialog', build: () => null });
+  }
+  showToast(text: string): void {
     this.toasts.push(text);
   }
-  errorToast(text: string): void {
+  showErrorToast(text: string): void {
     this.errorToasts.push(text);
   }
-  successToast(text: string): void {
+  successToastMessage(text: string): void {
     this.successToasts.push(text);
   }
-  snackBar(message: string, title: string): void {
+  showSnackBar(message: string, title: string): void {
     this.snacks.push([message, title]);
   }
-  errorPopUp(message: string, button: string, action: () => void): void {
+  errorMessagePopUp(message: string, button: string, action: () => void): void {
     this.errorPopUps.push({ message, button, action });
     void Nav.push({ kind: 'dialog', name: 'error_popup', build: () => null });
   }
-  successPopUp(message: string, onContinue: () => void): void {
+  generalSuccessMessagePopUp(message: string, onContinue: () => void): void {
     this.successPopUps.push({ message, onContinue });
     void Nav.push({ kind: 'dialog', name: 'success_popup', build: () => null });
   }
-  generalErrorPopUp(message: string): void {
+  generalErrorMessagePopUp(message: string): void {
     this.generalErrors.push(message);
   }
-  linkPopUp(action: () => void): void {
+  linkAccountPopUp(action: () => void): void {
     this.linkPopUps.push(action);
     void Nav.push({ kind: 'dialog', name: 'link_popup', build: () => null });
   }
 }
 
-let connectivity: FakeConnectivity;
+let online: boolean;
 let feedback: RecordingFeedback;
-let errorDialogs: string[];
 let checkouts: FundWalletResp[];
 
 const names = (): (string | undefined)[] => Nav.stack.map((e) => e.name);
@@ -170,6 +179,7 @@ function controller(url = baseUrl): WalletController {
   return new WalletController({
     baseUrl: url,
     feedback,
+    network: { isNetworkAvailable: () => Promise.resolve(online) },
     checkout: (reply) => {
       checkouts.push(reply);
       return Promise.resolve();
@@ -183,17 +193,11 @@ const settle = async (): Promise<void> => {
 };
 
 beforeEach(() => {
-  connectivity = new FakeConnectivity(['wifi']);
-  NetworkConnectivity.setPort(connectivity);
+  online = true;
   feedback = new RecordingFeedback();
   requests = [];
   replies = {};
-  errorDialogs = [];
   checkouts = [];
-  vi.spyOn(DialogHelper, 'showErrorDialog').mockImplementation((_title, message) => {
-    errorDialogs.push(message);
-    void Nav.push({ kind: 'dialog', name: 'error_dialog', build: () => null });
-  });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   Nav.setRoutes([{ name: '/fixed_nav', page: () => null }]);
@@ -202,7 +206,6 @@ beforeEach(() => {
 
 afterEach(() => {
   registry.reset();
-  MySnackBar.closeAll();
   vi.restoreAllMocks();
 });
 
@@ -232,7 +235,7 @@ describe('getAccountHistory', () => {
     await c.getAccountHistory();
     expect(c.wallet.earnedBalance).toBe('10.00');
     expect(c.isWalletLoading).toBe(true);
-    expect(errorDialogs).toEqual([]);
+    expect(feedback.errorDialogs).toEqual([]);
   });
 
   it('a reply without "data" leaves the wallet as it was', async () => {
@@ -245,7 +248,7 @@ describe('getAccountHistory', () => {
   });
 
   it('offline: the toast "No Network!", nothing sent, the flag stays raised', async () => {
-    connectivity.kinds = ['none'];
+    online = false;
     const c = controller();
     await c.getAccountHistory();
     expect(requests).toEqual([]);
@@ -352,7 +355,7 @@ describe('a transport failure after the connectivity check', () => {
       const c = controller(deadUrl);
       await run(c);
       expect(names()).toEqual(['Start', 'error_dialog']);
-      expect(errorDialogs).toEqual(['Something went wrong!']);
+      expect(feedback.errorDialogs).toEqual(['Something went wrong!']);
       expect(c.isLoadingMore).toBe(false);
       expect(c.transactions).toEqual([]);
     },
@@ -399,7 +402,7 @@ describe('fundWallet', () => {
       openSheet();
       await controller().fundWallet('600');
       expect(names()).toEqual(['Start', 'TopUpFunds', 'error_dialog']);
-      expect(errorDialogs).toEqual([message]);
+      expect(feedback.errorDialogs).toEqual([message]);
       expect(checkouts).toEqual([]);
     },
   );
@@ -413,7 +416,7 @@ describe('fundWallet', () => {
   });
 
   it('offline: the toast "No Network", no overlay, nothing sent', async () => {
-    connectivity.kinds = ['none'];
+    online = false;
     await controller().fundWallet('600');
     expect(requests).toEqual([]);
     expect(feedback.toasts).toEqual(['No Network']);
@@ -463,7 +466,7 @@ describe('getBankCodes', () => {
     await c.getBankCodes();
     await c.getBankCodes();
     expect(c.bankCodes.map((b) => b.code)).toEqual(['044', '058']);
-    expect(errorDialogs).toEqual([]);
+    expect(feedback.errorDialogs).toEqual([]);
   });
 
   it('403: silent; any other status shows the whole body in the error dialog', async () => {
@@ -473,13 +476,13 @@ describe('getBankCodes', () => {
       { status: 500, body: '{"message":"banks down"}' },
     ];
     await c.getBankCodes();
-    expect(errorDialogs).toEqual([]);
+    expect(feedback.errorDialogs).toEqual([]);
     await c.getBankCodes();
-    expect(errorDialogs).toEqual(['{"message":"banks down"}']);
+    expect(feedback.errorDialogs).toEqual(['{"message":"banks down"}']);
   });
 
   it('offline: the error toast "No network!"', async () => {
-    connectivity.kinds = ['none'];
+    online = false;
     await controller().getBankCodes();
     expect(feedback.errorToasts).toEqual(['No network!']);
     expect(requests).toEqual([]);

@@ -13,16 +13,9 @@ import {
   walletWithdrawalErrorFromJson,
 } from '../../../service/error/error_response';
 import { ExceptionHandler } from '../../../service/handler/exception_handler';
-import { DialogHelper } from '../../../service/helper/dialog_helper';
-import { MySnackBar } from '../../../service/helper/my_snack_bar';
-import { NetworkConnectivity } from '../../../service/helper/network_connectivity';
-import {
-  errorMessagePopUp,
-  generalErrorMessagePopUp,
-  generalSuccessMessagePopUp,
-  linkAccountPopUp,
-} from '../../../service/helper/popup_helpers';
-import { successToastMessage } from '../../../service/helper/toasts';
+import { appFeedback, type Feedback } from '../../../service/helper/feedback';
+import { NetworkConnectivity, type NetworkCheck } from '../../../service/helper/network_connectivity';
+import { Routes } from '../../../routes/app_routes';
 import { bankCodesFromJson, type BankCodesData } from '../model/bank_codes';
 import { fundWalletRespFromJson, type FundWalletResp } from '../model/fund_wallet_resp';
 import {
@@ -37,7 +30,6 @@ export const MIN_TOP_UP = 500;
 export const SUGGESTED_AMOUNTS = [500, 1000, 2000, 5000, 10000, 20000, 50000, 100000] as const;
 export const MIN_TOP_UP_MESSAGE = 'Minimum top-up amount is 500 NGN. Please enter a higher amount.';
 export const WHOLE_AMOUNT_HINT = 'Enter a whole amount in naira.';
-const SHELL_ROUTE = '/fixed_nav';
 /** A page shorter than this is the last one. */
 export const PAGE_SIZE = 10;
 
@@ -46,42 +38,30 @@ export interface WalletClient {
   post(body: JsonOutObject, address: string): Promise<HttpReply>;
 }
 
-/** What the controller shows besides the loading overlay and the error dialog. */
-export interface WalletFeedback {
-  toast(text: string): void;
-  errorToast(text: string): void;
-  successToast(text: string): void;
-  snackBar(message: string, title: string): void;
-  errorPopUp(message: string, buttonLabel: string, action: () => void): void;
-  successPopUp(message: string, onContinue: () => void): void;
-  generalErrorPopUp(message: string): void;
-  linkPopUp(action: () => void): void;
-}
+/** The surfaces the wallet operations use. */
+export type WalletFeedback = Pick<
+  Feedback,
+  | 'showLoading'
+  | 'hideLoading'
+  | 'showErrorDialog'
+  | 'showToast'
+  | 'showErrorToast'
+  | 'successToastMessage'
+  | 'showSnackBar'
+  | 'errorMessagePopUp'
+  | 'generalSuccessMessagePopUp'
+  | 'generalErrorMessagePopUp'
+  | 'linkAccountPopUp'
+>;
 
 export interface WalletDeps {
   baseUrl: string;
   client: () => WalletClient;
+  network: NetworkCheck;
   feedback: WalletFeedback;
   /** Runs the payment page for an accepted fund request; not awaited. */
   checkout: (reply: FundWalletResp) => Promise<void>;
 }
-
-const defaultFeedback: WalletFeedback = {
-  toast: (text) => {
-    MySnackBar.showToast(text);
-  },
-  errorToast: (text) => {
-    MySnackBar.showErrorToast(text);
-  },
-  successToast: successToastMessage,
-  snackBar: (message, title) => {
-    MySnackBar.showSnackBar(message, title);
-  },
-  errorPopUp: errorMessagePopUp,
-  successPopUp: generalSuccessMessagePopUp,
-  generalErrorPopUp: generalErrorMessagePopUp,
-  linkPopUp: linkAccountPopUp,
-};
 
 /** The wallet controller every screen shares, registering one when none is registered. */
 export function walletController(): WalletController {
@@ -91,7 +71,8 @@ export function walletController(): WalletController {
 const defaultDeps = (): WalletDeps => ({
   baseUrl: API_BASE_URL,
   client: () => new DioClient(),
-  feedback: defaultFeedback,
+  network: NetworkConnectivity,
+  feedback: appFeedback,
   checkout: async (reply) => {
     // The checkout and its payment page load with the first top-up.
     const { handleCheckout } = await import('../../../service/helper/functions_helper');
@@ -141,8 +122,9 @@ export class WalletController extends ExceptionHandler {
   private readonly deps: WalletDeps;
 
   constructor(deps: Partial<WalletDeps> = {}) {
-    super();
-    this.deps = { ...defaultDeps(), ...deps };
+    const all = { ...defaultDeps(), ...deps };
+    super(all.feedback);
+    this.deps = all;
     makeObservable(this, {
       wallet: observableRef,
       balanceVisible: observable,
@@ -181,7 +163,7 @@ export class WalletController extends ExceptionHandler {
   async submitTopUp(): Promise<void> {
     const text = this.topUpAmountController.text;
     if (text.trim() === '') {
-      this.deps.feedback.generalErrorPopUp(MIN_TOP_UP_MESSAGE);
+      this.deps.feedback.generalErrorMessagePopUp(MIN_TOP_UP_MESSAGE);
       return;
     }
     const whole = readWholeNumber(text);
@@ -192,7 +174,7 @@ export class WalletController extends ExceptionHandler {
       return;
     }
     if (whole < MIN_TOP_UP) {
-      this.deps.feedback.generalErrorPopUp(MIN_TOP_UP_MESSAGE);
+      this.deps.feedback.generalErrorMessagePopUp(MIN_TOP_UP_MESSAGE);
       return;
     }
     await this.fundWallet(text);
@@ -210,8 +192,9 @@ export class WalletController extends ExceptionHandler {
   async submitAddAccount(): Promise<void> {
     const accountNumber = this.accountNumberController.text;
     const bankCode = this.bankCodeController.text;
-    if (accountNumber === '') this.deps.feedback.generalErrorPopUp('please provide a valid account number');
-    else if (bankCode === '') this.deps.feedback.generalErrorPopUp('please select a bank account');
+    if (accountNumber === '')
+      this.deps.feedback.generalErrorMessagePopUp('please provide a valid account number');
+    else if (bankCode === '') this.deps.feedback.generalErrorMessagePopUp('please select a bank account');
     else await this.addAccountDetails(accountNumber, bankCode);
   }
 
@@ -230,7 +213,7 @@ export class WalletController extends ExceptionHandler {
   bankDetailsOpened(openAddAccount: () => void): void {
     void this.getBankCodes();
     if (this.linkedBankFlag() === false) {
-      this.deps.feedback.linkPopUp(() => {
+      this.deps.feedback.linkAccountPopUp(() => {
         Nav.back();
         openAddAccount();
       });
@@ -265,8 +248,8 @@ export class WalletController extends ExceptionHandler {
     runInAction(() => {
       this.isWalletLoading = true;
     });
-    if (!(await NetworkConnectivity.isNetworkAvailable())) {
-      this.deps.feedback.toast('No Network!');
+    if (!(await this.deps.network.isNetworkAvailable())) {
+      this.deps.feedback.showToast('No Network!');
       return;
     }
     const reply = await this.send('wallet', () => this.deps.client().get(this.url('/api/me/wallet')));
@@ -330,9 +313,9 @@ export class WalletController extends ExceptionHandler {
 
   async fundWallet(amountText: string): Promise<void> {
     this.showLoading();
-    if (!(await NetworkConnectivity.isNetworkAvailable())) {
-      void DialogHelper.hideLoading();
-      this.deps.feedback.toast('No Network');
+    if (!(await this.deps.network.isNetworkAvailable())) {
+      void this.deps.feedback.hideLoading();
+      this.deps.feedback.showToast('No Network');
       return;
     }
     const body = { amount: readWholeNumber(amountText) ?? null };
@@ -344,7 +327,7 @@ export class WalletController extends ExceptionHandler {
       this.handleError(this.failureMessage(() => errorResponseFromJson(reply.body).message));
       return;
     }
-    void DialogHelper.hideLoading();
+    void this.deps.feedback.hideLoading();
     const funded = decoded(() => fundWalletRespFromJson(reply.body));
     if (funded === undefined) return;
     closeTopScreen();
@@ -355,21 +338,21 @@ export class WalletController extends ExceptionHandler {
   // ---- banks and payout account ----------------------------------------------------------------
 
   async getBankCodes(): Promise<void> {
-    if (!(await NetworkConnectivity.isNetworkAvailable())) {
-      this.deps.feedback.errorToast('No network!');
+    if (!(await this.deps.network.isNetworkAvailable())) {
+      this.deps.feedback.showErrorToast('No network!');
       return;
     }
     const reply = await this.send('bank list', () => this.deps.client().get(this.url('/api/bank/codes')));
     if (reply === undefined) return;
     if (reply.statusCode === 200) {
-      void DialogHelper.hideLoading();
+      void this.deps.feedback.hideLoading();
       const banks = decoded(() => bankCodesFromJson(reply.body));
       if (banks !== undefined)
         runInAction(() => {
           this.bankCodes = banks.data;
         });
     } else if (reply.statusCode === 403) {
-      void DialogHelper.hideLoading();
+      void this.deps.feedback.hideLoading();
     } else {
       // This endpoint's failures are shown as the whole body.
       this.handleError(reply.body.trim() === '' ? tr(SOMETHING_WENT_WRONG) : reply.body);
@@ -378,9 +361,9 @@ export class WalletController extends ExceptionHandler {
 
   async addAccountDetails(accountNumber: string, bankCode: string): Promise<void> {
     this.showLoading();
-    if (!(await NetworkConnectivity.isNetworkAvailable())) {
-      void DialogHelper.hideLoading();
-      this.deps.feedback.toast('No Network');
+    if (!(await this.deps.network.isNetworkAvailable())) {
+      void this.deps.feedback.hideLoading();
+      this.deps.feedback.showToast('No Network');
       return;
     }
     const body = { payout_account_number: accountNumber, payout_bank_code: bankCode };
@@ -388,16 +371,16 @@ export class WalletController extends ExceptionHandler {
       this.deps.client().post(body, this.url('/api/me/wallet/bank/link')),
     );
     if (reply === undefined) return;
-    void DialogHelper.hideLoading();
+    void this.deps.feedback.hideLoading();
     if (isSuccess(reply)) {
       const text = 'Account details successfully added';
-      this.deps.feedback.successToast(text);
-      this.deps.feedback.snackBar(text, 'Success');
-      Nav.offAll(SHELL_ROUTE);
+      this.deps.feedback.successToastMessage(text);
+      this.deps.feedback.showSnackBar(text, 'Success');
+      Nav.offAll(Routes.fixedNav);
       return;
     }
     const message = this.failureMessage(() => addAccountErrorFromJson(reply.body).message);
-    this.deps.feedback.errorPopUp(message, 'Return', () => {
+    this.deps.feedback.errorMessagePopUp(message, 'Return', () => {
       Nav.back();
     });
   }
@@ -405,9 +388,9 @@ export class WalletController extends ExceptionHandler {
   // ---- withdrawal ----------------------------------------------------------------------------
 
   async withDraw(amountText: string): Promise<void> {
-    if (!(await NetworkConnectivity.isNetworkAvailable())) {
-      void DialogHelper.hideLoading();
-      this.deps.feedback.toast('No Network');
+    if (!(await this.deps.network.isNetworkAvailable())) {
+      void this.deps.feedback.hideLoading();
+      this.deps.feedback.showToast('No Network');
       return;
     }
     this.showLoading();
@@ -417,9 +400,9 @@ export class WalletController extends ExceptionHandler {
       this.deps.client().post(body, this.url('/api/me/wallet/widthrawal-request')),
     );
     if (reply === undefined) return;
-    void DialogHelper.hideLoading();
+    void this.deps.feedback.hideLoading();
     if (isSuccess(reply)) {
-      this.deps.feedback.successPopUp('Withdrawal request sent successfully', () => {
+      this.deps.feedback.generalSuccessMessagePopUp('Withdrawal request sent successfully', () => {
         void this.getAccountHistory();
         Nav.back();
       });
@@ -427,7 +410,7 @@ export class WalletController extends ExceptionHandler {
     }
     const refusal = decoded(() => walletWithdrawalErrorFromJson(reply.body));
     if (refusal === undefined) return;
-    this.deps.feedback.generalErrorPopUp(refusal.error ?? 'Error');
+    this.deps.feedback.generalErrorMessagePopUp(refusal.error ?? 'Error');
   }
 
   /** The service's message, or the generic text when the body has none or does not decode. */
