@@ -19,6 +19,11 @@ import {
   walletWithdrawalErrorFromJson,
 } from '../src/app/service/error/error_response.ts';
 import { Links } from '../src/app/service/error/links_model.ts';
+import { bankCodesFromJson } from '../src/app/modules/wallet/model/bank_codes.ts';
+import { fundWalletRespFromJson } from '../src/app/modules/wallet/model/fund_wallet_resp.ts';
+import { initializeAnswerFromJson } from '../src/app/modules/wallet/model/paystack_model.ts';
+import { walletTransactionsFromJson } from '../src/app/modules/wallet/model/transaction_model.ts';
+import { walletResponseFromJson } from '../src/app/modules/wallet/model/wallet_model.ts';
 import { AllUsersData, RankUser, Receiver, User as ClientUser } from '../src/app/service/error/user_model.ts';
 import { LeaderboardWallet, Wallet as ClientWallet } from '../src/app/service/error/wallet_model.ts';
 import { exportedDecoders, part, pending, readingProblems, whole, type Reading } from './client_readings.ts';
@@ -237,8 +242,8 @@ describe('quiz replies', () => {
 });
 
 describe('wallet replies', () => {
-  const wallet = [pending('walletResponseFromJson')];
-  const page = [pending('walletTransactionsFromJson'), part('links', Links)];
+  const wallet = [whole(walletResponseFromJson)];
+  const page = [whole(walletTransactionsFromJson), part('links', Links)];
   const rows = table([
     ['wallet with a linked bank', as(PRO_EMAIL, 'GET', '/api/me/wallet'), 200, WalletResponse, wallet],
     ['empty wallet without a bank', as(NEW_EMAIL, 'GET', '/api/me/wallet'), 200, WalletResponse, wallet],
@@ -246,9 +251,9 @@ describe('wallet replies', () => {
     ['transactions, last page', as(PRO_EMAIL, 'GET', '/api/me/wallet/transactions?page=3'), 200, WalletTransactions, page],
     ['transactions, past the last page', as(PRO_EMAIL, 'GET', '/api/me/wallet/transactions?page=9'), 200, WalletTransactions, page],
     ['transactions of an empty wallet', as(NEW_EMAIL, 'GET', '/api/me/wallet/transactions'), 200, WalletTransactions, page],
-    ['fund request', as(NEW_EMAIL, 'POST', '/api/me/wallet/fund-request', { amount: 600 }), 201, FundWalletResp, [pending('fundWalletRespFromJson'), part('data.user', ClientUser)]],
+    ['fund request', as(NEW_EMAIL, 'POST', '/api/me/wallet/fund-request', { amount: 600 }), 201, FundWalletResp, [whole(fundWalletRespFromJson), part('data.user', ClientUser)]],
     ['fund request below the minimum', as(NEW_EMAIL, 'POST', '/api/me/wallet/fund-request', { amount: 99 }), 422, ErrorResponse, [whole(errorResponseFromJson)]],
-    ['bank list', as(NEW_EMAIL, 'GET', '/api/bank/codes'), 200, BankCodes, [pending('bankCodesFromJson')]],
+    ['bank list', as(NEW_EMAIL, 'GET', '/api/bank/codes'), 200, BankCodes, [whole(bankCodesFromJson)]],
     ['bank link', as(NEW_EMAIL, 'POST', '/api/me/wallet/bank/link', { payout_account_number: '0123456789', payout_bank_code: '044' }), 201, Coded, []],
     ['bank link refused', as(NEW_EMAIL, 'POST', '/api/me/wallet/bank/link', { payout_account_number: '1', payout_bank_code: '044' }), 422, AddAccountError, [whole(addAccountErrorFromJson)]],
     ['bank link without a session', (kit) => kit.call('POST', '/api/me/wallet/bank/link', { body: {} }), 401, AddAccountError, [whole(addAccountErrorFromJson)]],
@@ -265,9 +270,10 @@ describe('wallet replies', () => {
       body: { reference: field(fund.json, 'reference_no'), amount: amountKobo, email: NEW_EMAIL, metadata: { cancel_action: 'cancel' } },
     });
   };
-  // The checkout's reading of the provider's answers lands with the checkout.
+  const answer = [whole(initializeAnswerFromJson)];
   const checkoutRows = table([
-    ['checkout initialized', initialize(50000), 200, PaystackInitialized, []],
+    ['checkout initialized', initialize(50000), 200, PaystackInitialized, answer],
+    // A refusal carries no "data"; the checkout reads only its "status" and "message".
     ['checkout with another amount', initialize(500), 400, PaystackRefusal, []],
     ['checkout with the public key', initialize(50000, 'pk_test_orvanta_sandbox_merchant'), 401, PaystackRefusal, []],
   ]);

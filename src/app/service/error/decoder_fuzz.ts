@@ -270,6 +270,25 @@ const isOutList = (v: JsonOut | undefined): v is readonly JsonOut[] => Array.isA
 const isOutObject = (v: JsonOut | undefined): v is Readonly<Record<string, JsonOut>> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonNumber);
 
+/** The smallest object the decoder accepts: only its required keys, each with a sample value. */
+function minimalObject(decode: (objectText: string) => Outcome | undefined): string | undefined {
+  const members = new Map<string, string>();
+  for (let tries = 0; tries < 16; tries += 1) {
+    const r = decode(objectOf(members));
+    if (r === undefined) return undefined;
+    if (r.ok) return objectOf(members);
+    const { key } = r;
+    if (!r.detail.startsWith('required') || /[.[]/.test(key)) return undefined;
+    const fits = kinds.find((k) => {
+      const o = decode(objectOf(new Map([...members, [key, SAMPLE[k]]])));
+      return o !== undefined && (o.ok || o.key !== key);
+    });
+    if (fits === undefined) return undefined;
+    members.set(key, SAMPLE[fits]);
+  }
+  return undefined;
+}
+
 /**
  * Learns which JSON kinds each key of a record accepts by decoding one-key probes; `decode`
  * answers the JSON written back at this level. Required keys are found from their errors.
@@ -278,8 +297,22 @@ function inferShape(decode: (objectText: string) => Outcome | undefined, depth: 
   const base = new Map<string, string>();
   const required = new Set<string>();
   let first = decode(objectOf(base));
-  for (let tries = 0; first !== undefined && !first.ok && tries < 8; tries += 1) {
+  for (let tries = 0; first !== undefined && !first.ok && tries < 16; tries += 1) {
     const { key, detail } = first;
+    // A required key inside an object given as {}: fill that object in first.
+    const inside = /^([^.[]+)\.([^.[]+)$/.exec(key);
+    const outer = inside?.[1];
+    if (outer !== undefined && base.get(outer) === SAMPLE.object && detail.startsWith('required')) {
+      const filled = minimalObject((o) => {
+        const r = decode(objectOf(new Map([...base, [outer, o]])));
+        if (r === undefined || r.ok) return r;
+        return r.key.startsWith(`${outer}.`) ? { ...r, key: r.key.slice(outer.length + 1) } : undefined;
+      });
+      if (filled === undefined) return undefined;
+      base.set(outer, filled);
+      first = decode(objectOf(base));
+      continue;
+    }
     if (!detail.startsWith('required') || /[.[]/.test(key)) return undefined;
     const fits = kinds.find((k) => {
       const r = decode(objectOf(new Map([...base, [key, SAMPLE[k]]])));

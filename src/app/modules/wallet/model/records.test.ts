@@ -113,17 +113,9 @@ describe('transaction page', () => {
     expect(t?.createdAt).toBeInstanceOf(UTCDate);
     expect(t?.createdAt.getHours()).toBe(14);
     expect(page.links.next).toBe(links.next);
+    // Every key read is written back; dates in the kind they came in.
     expect(JSON.parse(encodeJson(page.toJson()))).toEqual({
-      data: [
-        {
-          id: 41,
-          amount: '2500.00',
-          type: 'credit',
-          description: 'wallet funding',
-          status: 'success',
-          created_at: '2025-03-01T14:05:00.000Z',
-        },
-      ],
+      data: [{ ...row, created_at: '2025-03-01T14:05:00.000Z', updated_at: '2025-03-01T14:06:00.000' }],
       links,
     });
   });
@@ -171,10 +163,11 @@ describe('bank list', () => {
         timestamp: '2025-01-01T00:00:00Z',
       }),
     );
-    expect(list.data.map((b) => b.toJson())).toEqual([
-      { id: 1, name: 'Access Bank', code: '044' },
-      { id: 2, name: 'GTBank', code: '058' },
+    expect(list.data.map((b) => [b.id, b.name, b.code])).toEqual([
+      [1, 'Access Bank', '044'],
+      [2, 'GTBank', '058'],
     ]);
+    expect(JSON.parse(encodeJson(list.toJson()))).toMatchObject({ status: 'success', data: [bank, {}] });
     expect(bankCodesFromJson('{"data":null}').data).toEqual([]);
   });
 

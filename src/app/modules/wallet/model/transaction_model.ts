@@ -13,50 +13,67 @@ import {
 import type { FieldsOf, JsonObject, JsonOutObject } from '../../../service/error/decoding';
 import { Links } from '../../../service/error/links_model';
 
-/** One row of the paged transaction list; strict, since the list shows every stored field. */
+/** One row of the paged transaction list; strict, since the list shows what it holds. */
 export class Transaction {
   readonly id: number;
+  readonly paymentReference: string;
+  readonly currency: string;
   readonly amount: string;
   readonly type: string;
+  readonly gateway: string;
+  readonly charges?: string;
+  readonly settlement?: string;
   readonly description: string;
   readonly status: string;
   readonly createdAt: Date;
+  readonly updatedAt: Date;
 
   constructor(fields: FieldsOf<Transaction>) {
     this.id = fields.id;
+    this.paymentReference = fields.paymentReference;
+    this.currency = fields.currency;
     this.amount = fields.amount;
     this.type = fields.type;
+    this.gateway = fields.gateway;
+    this.charges = fields.charges;
+    this.settlement = fields.settlement;
     this.description = fields.description;
     this.status = fields.status;
     this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
   }
 
   static fromJson(obj: JsonObject): Transaction {
-    // Read for their type only; the list does not show them.
-    required(obj, 'payment_reference', readText);
-    required(obj, 'currency', readText);
-    required(obj, 'gateway', readText);
-    readText(obj, 'charges');
-    readText(obj, 'settlement');
-    required(obj, 'updated_at', readDate);
     return new Transaction({
       id: required(obj, 'id', readInt),
+      paymentReference: required(obj, 'payment_reference', readText),
+      currency: required(obj, 'currency', readText),
       amount: required(obj, 'amount', readText),
       type: required(obj, 'type', readText),
+      gateway: required(obj, 'gateway', readText),
+      charges: readText(obj, 'charges'),
+      settlement: readText(obj, 'settlement'),
       description: required(obj, 'description', readText),
       status: required(obj, 'status', readText),
       createdAt: required(obj, 'created_at', readDate),
+      updatedAt: required(obj, 'updated_at', readDate),
     });
   }
 
   toJson(): JsonOutObject {
     return {
       id: this.id,
+      payment_reference: this.paymentReference,
+      currency: this.currency,
       amount: this.amount,
       type: this.type,
+      gateway: this.gateway,
+      charges: this.charges ?? null,
+      settlement: this.settlement ?? null,
       description: this.description,
       status: this.status,
       created_at: writeDate(this.createdAt),
+      updated_at: writeDate(this.updatedAt),
     };
   }
 }
