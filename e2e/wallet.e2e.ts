@@ -320,11 +320,12 @@ test('no bank linked: the empty state, "LINK NOW", a bank searched in any case, 
   await signedIn(page, NEW);
   await openWalletEmpty(page);
   // The profile's flag, as the home controller will hold it.
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     const hooks: unknown = Reflect.get(window, 'orvantaDev');
-    const wallet: unknown =
-      typeof hooks === 'object' && hooks !== null ? Reflect.get(hooks, 'WalletController') : null;
-    if (typeof wallet === 'object' && wallet !== null) Reflect.set(wallet, 'linkedBankFlag', () => false);
+    const load: unknown = typeof hooks === 'object' && hooks !== null ? Reflect.get(hooks, 'wallet') : null;
+    const wallet: unknown = typeof load === 'function' ? await Reflect.apply(load, hooks, []) : null;
+    if (typeof wallet !== 'object' || wallet === null) throw new Error('no wallet controller');
+    Reflect.set(wallet, 'linkedBankFlag', () => false);
   });
   const sent = recordRequests(page);
   await walletTab(page).getByRole('button', { name: 'Bank Details' }).click();

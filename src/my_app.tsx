@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Nav } from './app/core/navigator';
 import { registry } from './app/core/registry';
 import { AuthController } from './app/modules/auth/controllers/auth_controller';
-import { WalletController } from './app/modules/wallet/controllers/wallet_controller';
 import { installNavigatorInput, NavigatorView } from './app/core/navigator_view';
 import { MySharedPref } from './app/data/local/my_shared_pref';
 import { AppPages } from './app/routes/app_pages';
@@ -50,9 +49,9 @@ export const MyApp = () => {
       get AuthController() {
         return registry.find(AuthController);
       },
-      get WalletController() {
-        return registry.find(WalletController);
-      },
+      // The wallet loads with its first screen; browser tests reach its one controller through this.
+      wallet: () =>
+        import('./app/modules/wallet/controllers/wallet_controller').then((m) => m.walletController()),
     });
     openFirstScreen();
     const removeBack = onHardwareBack(() => Nav.back());
