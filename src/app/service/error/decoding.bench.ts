@@ -28,12 +28,18 @@ const body = JSON.stringify({
   data: Array.from({ length: 2600 }, (_, i) => user(i)),
 });
 
+const withFraction = `${body.slice(0, -1)},"rate":1.5}`;
+
 describe(`reply of ${(body.length / 1024).toFixed(0)} KiB`, () => {
   bench('JSON.parse (baseline)', () => {
     JSON.parse(body);
   });
   bench('parseJsonBody (lossless numbers)', () => {
     parseJsonBody(body);
+  });
+  // One fraction anywhere sends the whole text through the lossless parser.
+  bench('parseJsonBody, the same reply with one fraction', () => {
+    parseJsonBody(withFraction);
   });
   bench('parseJsonBody + User records', () => {
     readObjectList(parseJsonBody(body), 'data', (o) => User.fromJson(o));
