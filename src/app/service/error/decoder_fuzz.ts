@@ -399,8 +399,9 @@ function kindValue(kind: Kind, inner: Shape | undefined): fc.Arbitrary<string> {
 function shapedText(shape: Shape): fc.Arbitrary<string> {
   const members = [...shape.values()].map((field) => {
     const fitting = field.kinds.map((k) => kindValue(k, field.inner));
+    // Required keys fit more often: a record with ten of them must still decode now and then.
     const value = fc.oneof(
-      { weight: 12, arbitrary: fitting.length > 0 ? fc.oneof(...fitting) : valueText },
+      { weight: field.required ? 40 : 12, arbitrary: fitting.length > 0 ? fc.oneof(...fitting) : valueText },
       { weight: 1, arbitrary: valueText },
       { weight: 1, arbitrary: fc.constant('null') },
     );
