@@ -12,6 +12,15 @@ import { describe, expect, it } from 'vitest';
 import { emailVerificationSuccessFromJson } from '../src/app/modules/auth/model/email_verification_success.ts';
 import { loginResponseFromJson } from '../src/app/modules/auth/model/login_response.ts';
 import { registerResponseFromJson } from '../src/app/modules/auth/model/register_response.ts';
+import { quizRankingFromJson } from '../src/app/modules/board/model/quiz_ranking.ts';
+import {
+  addBannerFromJson,
+  historyAdsFromJson,
+  homeAdsFromJson,
+  quizAdsFromJson,
+  supportAdsFromJson,
+} from '../src/app/modules/home/model/banner_models.ts';
+import { myProfileModelFromJson } from '../src/app/modules/home/model/my_profile_model.ts';
 import {
   addAccountErrorFromJson,
   errorResponseFromJson,
@@ -24,7 +33,7 @@ import { fundWalletRespFromJson } from '../src/app/modules/wallet/model/fund_wal
 import { initializeAnswerFromJson } from '../src/app/modules/wallet/model/paystack_model.ts';
 import { walletTransactionsFromJson } from '../src/app/modules/wallet/model/transaction_model.ts';
 import { walletResponseFromJson } from '../src/app/modules/wallet/model/wallet_model.ts';
-import { AllUsersData, RankUser, Receiver, User as ClientUser } from '../src/app/service/error/user_model.ts';
+import { AllUsersData, MyProfileData, RankUser, Receiver, User as ClientUser } from '../src/app/service/error/user_model.ts';
 import { LeaderboardWallet, Wallet as ClientWallet } from '../src/app/service/error/wallet_model.ts';
 import { exportedDecoders, part, pending, readingProblems, whole, type Reading } from './client_readings.ts';
 import { NEW_EMAIL, PRO_EMAIL } from './seed.ts';
@@ -180,7 +189,7 @@ describe('account replies', () => {
 });
 
 const startBody = { stake_amount: '500', stage_id: 1, category_id: 1, sub_category_id: 11 };
-const profile = [pending('myProfileModelFromJson'), part('data', ClientUser), part('data.wallet', ClientWallet)];
+const profile = [whole(myProfileModelFromJson), part('data', ClientUser), part('data', MyProfileData), part('data.wallet', ClientWallet)];
 
 async function trialStart(kit: Kit, token: string): Promise<{ id: number; questions: number[] }> {
   const t = await kit.call('GET', '/api/quiz-test/start', { token });
@@ -300,18 +309,18 @@ describe('wallet replies', () => {
 });
 
 describe('home, profile and leaderboard replies', () => {
-  const banners: Record<string, string> = { ads: 'homeAdsFromJson', support: 'supportAdsFromJson', quiz: 'quizAdsFromJson', history: 'historyAdsFromJson' };
+  const banners: Record<string, Reading> = { ads: whole(homeAdsFromJson), support: whole(supportAdsFromJson), quiz: whole(quizAdsFromJson), history: whole(historyAdsFromJson) };
   const rows = table([
     ['dashboard of the experienced account', as(PRO_EMAIL, 'GET', '/api/me'), 200, MyProfileModel, profile],
     ['dashboard of a new account', as(NEW_EMAIL, 'GET', '/api/me'), 200, MyProfileModel, profile],
     // The profile screen decodes the dashboard body whatever its status.
-    ['dashboard without a session', (kit) => kit.call('GET', '/api/me'), 401, ErrorResponse, [pending('myProfileModelFromJson')]],
-    ['slider banners', as(NEW_EMAIL, 'GET', '/api/banners/all'), 200, AddBanner, [pending('addBannerFromJson')]],
-    ...Object.entries(banners).map(([slot, decoder]): Row => [`${slot} banner`, as(NEW_EMAIL, 'GET', `/api/banners/${slot}`), 200, SingleBanner, [pending(decoder)]]),
+    ['dashboard without a session', (kit) => kit.call('GET', '/api/me'), 401, ErrorResponse, [whole(myProfileModelFromJson)]],
+    ['slider banners', as(NEW_EMAIL, 'GET', '/api/banners/all'), 200, AddBanner, [whole(addBannerFromJson)]],
+    ...Object.entries(banners).map(([slot, reading]): Row => [`${slot} banner`, as(NEW_EMAIL, 'GET', `/api/banners/${slot}`), 200, SingleBanner, [reading]]),
     ['profile update', async (kit) => kit.call('POST', '/api/me/profile', { token: await kit.login(NEW_EMAIL), raw: form({ bio: 'Maps.', name: 'Tunde B.' }, { avatar: PNG }) }), 200, MyProfileModel, profile],
     ['KYC submission', async (kit) => kit.call('POST', '/api/users/submit-kyc', { token: await kit.login(NEW_EMAIL), raw: form({ document_number: 'A1234567' }, { document_front: PNG, document_back: PNG }) }), 201, Coded, []],
     ['KYC submission refused', async (kit) => kit.call('POST', '/api/users/submit-kyc', { token: await kit.login(NEW_EMAIL), raw: form({ document_number: 'A1234567' }) }), 422, ErrorResponse, [whole(errorResponseFromJson)]],
-    ['ranking', as(NEW_EMAIL, 'GET', '/api/quiz/ranking'), 200, QuizRanking, [pending('quizRankingFromJson'), part('data[].user', RankUser), part('data[].user.wallet', LeaderboardWallet)]],
+    ['ranking', as(NEW_EMAIL, 'GET', '/api/quiz/ranking'), 200, QuizRanking, [whole(quizRankingFromJson), part('data[].user', RankUser), part('data[].user.wallet', LeaderboardWallet)]],
     ['rules', as(NEW_EMAIL, 'GET', '/api/rules/all'), 200, QuizRulesResponse, [pending('quizRulesResponseFromJson')]],
   ]);
   it.each(rows)('%s', checkRow);

@@ -10,6 +10,7 @@ import {
   VerifyAccount,
   VerifyOTP,
 } from '../modules/auth/views/auth_screens';
+import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { OnboardingBinding } from '../modules/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '../modules/onboarding/views/onboarding_screens';
 import { WalletScreen } from '../modules/wallet/views/wallet_screens';
@@ -24,8 +25,8 @@ export const AppPages = {
   initial: Routes.splash,
   routes: [
     { name: Routes.fixedNav, page: () => <FixedBottomNavbar />, binding: new NavbarBinding() },
-    // Home and help screens land with their features.
-    { name: Routes.home, page: () => <PlaceholderScreen title="Home" /> },
+    // The help screen lands with its feature.
+    { name: Routes.home, page: () => <PlaceholderScreen title="Home" />, binding: new HomeBinding() },
     { name: Routes.login, page: () => <LoginScreen />, binding: new AuthBinding() },
     { name: Routes.forgotHome, page: () => <ForgotPasswordHome />, binding: new AuthBinding() },
     { name: Routes.signup, page: () => <SignupScreen />, binding: new AuthBinding() },

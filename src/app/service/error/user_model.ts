@@ -1,7 +1,7 @@
 import { readAny, readBool, readDate, readInt, readObject, readText, required, writeDate } from './decoding';
 import type { FieldsOf, JsonObject, JsonOut, JsonOutObject, JsonValue, Reader } from './decoding';
 import { EnumValues } from './enum_values';
-import { LeaderboardWallet } from './wallet_model';
+import { LeaderboardWallet, Wallet } from './wallet_model';
 
 /**
  * The user object the service embeds in other replies. Its variants differ only in how "phone"
@@ -166,5 +166,37 @@ export class RankUser {
 
   toJson(): JsonOutObject {
     return { id: this.id ?? null, avatar: this.avatar, name: this.name ?? null, status: this.status };
+  }
+}
+
+/** The signed-in user's dashboard profile: the user keys plus the KYC flags and the wallet. */
+export class MyProfileData extends UserRecord<JsonValue, string> {
+  readonly kycVerified?: boolean;
+  readonly isKycSubmitted?: boolean;
+  readonly wallet?: Wallet;
+
+  constructor(fields: FieldsOf<MyProfileData>) {
+    super(fields);
+    this.kycVerified = fields.kycVerified;
+    this.isKycSubmitted = fields.isKycSubmitted;
+    this.wallet = fields.wallet;
+  }
+
+  static fromJson(obj: JsonObject): MyProfileData {
+    return new MyProfileData({
+      ...readUserFields(obj, readAny, readText),
+      kycVerified: readBool(obj, 'kyc_verified'),
+      isKycSubmitted: readBool(obj, 'is_kyc_submitted'),
+      wallet: readObject(obj, 'wallet', (o) => Wallet.fromJson(o)),
+    });
+  }
+
+  toJson(): JsonOutObject {
+    return {
+      ...writeUserFields(this, this.phone ?? null, this.status ?? null),
+      kyc_verified: this.kycVerified ?? null,
+      is_kyc_submitted: this.isKycSubmitted ?? null,
+      wallet: this.wallet?.toJson() ?? null,
+    };
   }
 }

@@ -177,20 +177,22 @@ describe('what each request sends', () => {
   });
 });
 
+const LONG_BODY = `{"status":"error","errors":["${'trace '.repeat(80)}"]}`;
+
 describe('failures common to every request', () => {
-  // requestOtp shows a failure body whole; the others show its "message".
+  // requestOtp shows what the dialog helper reads from the body; the others show its "message".
   const shown = (op: Op, body: string, message: string): string => (op === 'requestOtp' ? body : message);
 
   const cases: [string, Scripted, (op: Op) => string][] = [
     [
       '422 with a message',
       { status: 422, body: '{"status":"fail","message":"The otp is invalid."}' },
-      (op) => shown(op, '{"status":"fail","message":"The otp is invalid."}', 'The otp is invalid.'),
+      () => 'The otp is invalid.',
     ],
     [
       '500 with a message',
       { status: 500, body: '{"status":"error","message":"Server down"}' },
-      (op) => shown(op, '{"status":"error","message":"Server down"}', 'Server down'),
+      () => 'Server down',
     ],
     [
       '500 without a message',
@@ -200,9 +202,14 @@ describe('failures common to every request', () => {
     [
       'a failure body that is not JSON',
       { status: 502, body: '<html>Bad gateway</html>' },
-      (op) => shown(op, '<html>Bad gateway</html>', 'Something went wrong!'),
+      () => 'Something went wrong!',
     ],
     ['an empty failure body', { status: 500, body: '' }, () => 'Something went wrong!'],
+    [
+      'a long failure body without a message',
+      { status: 500, body: LONG_BODY },
+      (op) => shown(op, LONG_BODY.slice(0, 300), 'Something went wrong!'),
+    ],
   ];
 
   describe.each(OPS)('%s', (op) => {

@@ -12,6 +12,7 @@ import { NetworkHandler } from '../../../service/REST/network_handler';
 import type { JsonOutObject } from '../../../service/error/decoding';
 import { errorResponseFromJson, notFoundErrorFromJson } from '../../../service/error/error_response';
 import { ExceptionHandler } from '../../../service/handler/exception_handler';
+import { replyText } from '../../../service/handler/reply_text';
 import { appFeedback, type Feedback } from '../../../service/helper/feedback';
 import { NetworkConnectivity, type NetworkCheck } from '../../../service/helper/network_connectivity';
 import { Routes, screen } from '../../../routes/app_routes';
@@ -321,8 +322,7 @@ export class AuthController extends ExceptionHandler {
         void this.deps.feedback.hideLoading();
         if (!stayOnScreen) void Nav.push(screen('VerifyOTP'));
       } else {
-        // This endpoint's failures are shown as the whole body.
-        this.handleError(reply.body.trim() === '' ? tr(SOMETHING_WENT_WRONG) : reply.body);
+        this.handleError(replyText(reply.body));
       }
     });
   }

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScriptedService, type Scripted } from '../../../../testing/scripted_service';
+import { BoardController } from './board_controller';
+
+const service = new ScriptedService();
+beforeAll(() => service.start());
+afterAll(() => service.stop());
+
+let online: boolean;
+let toasts: string[];
+let offlineMarks: number;
+
+const controller = (): BoardController =>
+  new BoardController({
+    baseUrl: service.url,
+    network: { isNetworkAvailable: () => Promise.resolve(online) },
+    onOffline: () => {
+      offlineMarks++;
+    },
+    feedback: { showErrorToast: (t) => toasts.push(t) },
+  });
+
+beforeEach(() => {
+  service.reset();
+  online = true;
+  toasts = [];
+  offlineMarks = 0;
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+const entry = (name: string, points: number): string =>
+  `{"id":${points},"total_points":${points},"user":{"id":1,"avatar":"http://x/${name}.png","name":"${name}","status":"active"}}`;
+const RANKING = `{"status":200,"data":[${entry('Kemi', 300)},${entry('Tunde', 200)}]}`;
+
+describe('getMyRanking', () => {
+  it('stores the ranking in the order received and lowers the flag', async () => {
+    service.replies['/api/quiz/ranking'] = { status: 200, body: RANKING };
+    const c = controller();
+    expect(c.ranking.data).toBeUndefined();
+    await c.getMyRanking();
+    expect(c.ranking.data?.map((e) => e.user?.name)).toEqual(['Kemi', 'Tunde']);
+    expect(c.isRankingLoading).toBe(false);
+  });
+
+  it('a refusal whose body decodes gives an empty ranking', async () => {
+    service.replies['/api/quiz/ranking'] = [
+      { status: 200, body: RANKING },
+      { status: 401, body: '{"message":"Unauthenticated."}' },
+    ];
+    const c = controller();
+    await c.getMyRanking();
+    await c.getMyRanking();
+    expect(c.ranking.data).toEqual([]);
+  });
+
+  it.each<[string, Scripted]>([
+    [
+      'a user without "avatar"',
+      { status: 200, body: `{"data":[${entry('A', 1).replace('"avatar":"http://x/A.png",', '')}]}` },
+    ],
+    [
+      'a wallet balance as text',
+      { status: 200, body: `{"data":[{"user":{"avatar":"a","status":"active","wallet":{"balance":"5"}}}]}` },
+    ],
+    ['an empty body', { status: 500, body: '' }],
+    ['no reply at all', 'drop'],
+  ])('%s changes nothing and tells no one', async (_label, reply) => {
+    service.replies['/api/quiz/ranking'] = [{ status: 200, body: RANKING }, reply];
+    const c = controller();
+    await c.getMyRanking();
+    await c.getMyRanking();
+    expect(c.ranking.data).toHaveLength(2);
+    expect(c.isRankingLoading).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('offline: the toast, the next return announced, nothing sent', async () => {
+    online = false;
+    const c = controller();
+    await c.getMyRanking();
+    expect(toasts).toEqual(['No network!']);
+    expect(offlineMarks).toBe(1);
+    expect(service.requests).toEqual([]);
+    expect(c.isRankingLoading).toBe(false);
+  });
+});

@@ -1,0 +1,71 @@
+import type { ImagePickerPort, PickedFile } from './image_picker';
+
+/** Opens the browser's file chooser for one image; undefined when it is closed without a choice. */
+function chooseFile(): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.hidden = true;
+    const done = (file: File | undefined): void => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => {
+      done(input.files?.[0]);
+    });
+    input.addEventListener('cancel', () => {
+      done(undefined);
+    });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/**
+ * The picture drawn on a canvas and written again as JPEG at the given quality: what a phone's
+ * gallery picker does with a quality setting, so the size checked is the size uploaded.
+ */
+export async function reencode(file: Blob, quality: number): Promise<Blob> {
+  const bitmap = await createImageBitmap(file);
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no 2d canvas');
+    // JPEG has no transparency: a white ground, as gallery pickers give.
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(bitmap, 0, 0);
+    return await new Promise<Blob>((resolve, reject) => {
+      canvas.toBlob(
+        (blob) => {
+          if (blob === null) reject(new Error('the picture could not be encoded'));
+          else resolve(blob);
+        },
+        'image/jpeg',
+        Math.min(Math.max(quality, 0), 100) / 100,
+      );
+    });
+  } finally {
+    bitmap.close();
+  }
+}
+
+const jpegName = (name: string): string => `${name.replace(/\.[^./\\]*$/, '') || 'image'}.jpg`;
+
+export const webImagePicker: ImagePickerPort = {
+  pickImage: async (options = {}) => {
+    const file = await chooseFile();
+    if (file === undefined) return undefined;
+    const quality = options.quality;
+    const blob = quality === undefined ? file : await reencode(file, quality);
+    const picked: PickedFile = {
+      path: quality === undefined ? file.name : jpegName(file.name),
+      bytes: new Uint8Array(await blob.arrayBuffer()),
+      url: URL.createObjectURL(blob),
+    };
+    return picked;
+  },
+};
