@@ -107,7 +107,7 @@ async function parts(
   const form = await new Request('http://x/', {
     method: 'POST',
     headers: { 'content-type': r.headers['content-type'] ?? '' },
-    body: r.body,
+    body: new Uint8Array(r.body),
   }).formData();
   return [...form.entries()].map(([name, value]) => ({
     name,
