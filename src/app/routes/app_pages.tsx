@@ -10,7 +10,6 @@ import {
   VerifyAccount,
   VerifyOTP,
 } from '../modules/auth/views/auth_screens';
-import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { OnboardingBinding } from '../modules/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '../modules/onboarding/views/onboarding_screens';
 import { WalletScreen } from '../modules/wallet/views/wallet_screens';
@@ -26,7 +25,7 @@ export const AppPages = {
   routes: [
     { name: Routes.fixedNav, page: () => <FixedBottomNavbar />, binding: new NavbarBinding() },
     // The help screen lands with its feature.
-    { name: Routes.home, page: () => <PlaceholderScreen title="Home" />, binding: new HomeBinding() },
+    { name: Routes.home, page: () => <PlaceholderScreen title="Home" /> },
     { name: Routes.login, page: () => <LoginScreen />, binding: new AuthBinding() },
     { name: Routes.forgotHome, page: () => <ForgotPasswordHome />, binding: new AuthBinding() },
     { name: Routes.signup, page: () => <SignupScreen />, binding: new AuthBinding() },

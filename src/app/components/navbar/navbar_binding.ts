@@ -1,16 +1,13 @@
 import type { Binding } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { BoardController } from '../../modules/board/controllers/board_controller';
 import { ChatController } from '../../modules/chat/controllers/chat_controller';
-import { HomeController } from '../../modules/home/controllers/home_controller';
 import { NavbarController } from './navbar_controller';
 
 /** The shell's controllers, created the first time something asks for them. */
 export class NavbarBinding implements Binding {
   dependencies(): void {
-    // Quiz and wallet controllers join here as their features land.
-    registry.lazyPut(HomeController, () => new HomeController());
-    registry.lazyPut(BoardController, () => new BoardController());
+    // The home and board tabs register their controllers as they are first shown, so those
+    // controllers load with their screens rather than with the shell.
     registry.lazyPut(ChatController, () => new ChatController());
     registry.lazyPut(NavbarController, () => new NavbarController());
   }
