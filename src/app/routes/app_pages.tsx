@@ -10,6 +10,14 @@ import {
   VerifyAccount,
   VerifyOTP,
 } from '../modules/auth/views/auth_screens';
+import { BoardScreen } from '../modules/board/views/board_screens';
+import { HomeView } from '../modules/home/views/home_screens';
+import {
+  EditProfileScreen,
+  ProfileScreen,
+  SubmitKYCScreen,
+  ViewAttachedImage,
+} from '../modules/profile/views/profile_screens';
 import { OnboardingBinding } from '../modules/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '../modules/onboarding/views/onboarding_screens';
 import { WalletScreen } from '../modules/wallet/views/wallet_screens';
@@ -25,7 +33,7 @@ export const AppPages = {
   routes: [
     { name: Routes.fixedNav, page: () => <FixedBottomNavbar />, binding: new NavbarBinding() },
     // The help screen lands with its feature.
-    { name: Routes.home, page: () => <PlaceholderScreen title="Home" /> },
+    { name: Routes.home, page: () => <HomeView /> },
     { name: Routes.login, page: () => <LoginScreen />, binding: new AuthBinding() },
     { name: Routes.forgotHome, page: () => <ForgotPasswordHome />, binding: new AuthBinding() },
     { name: Routes.signup, page: () => <SignupScreen />, binding: new AuthBinding() },
@@ -43,14 +51,18 @@ export const AppPages = {
     FixedBottomNavbar: () => <FixedBottomNavbar />,
     // Placeholders until their features land.
     QuizUnlockedStagesScreen: () => <PlaceholderScreen title="My Stages" />,
-    SubmitKYCScreen: () => <PlaceholderScreen title="Submit KYC" />,
+    QuizHistoryScreen: () => <PlaceholderScreen title="History" />,
+    ProfileScreen: () => <ProfileScreen />,
+    EditProfileScreen: (avatar) => <EditProfileScreen avatar={avatar} />,
+    ViewAttachedImage: (image, caption) => <ViewAttachedImage image={image} caption={caption} />,
+    SubmitKYCScreen: () => <SubmitKYCScreen />,
     SettingsScreen: () => <PlaceholderScreen title="Settings" />,
   },
   // Tab screens land with their features; until then a tab shows its label.
   tabs: () => [
-    <PlaceholderScreen key="home" title="Home" />,
+    <HomeView key="home" />,
     <PlaceholderScreen key="engage" title="Engage" />,
-    <PlaceholderScreen key="board" title="Board" />,
+    <BoardScreen key="board" />,
     <PlaceholderScreen key="chat" title="Chat" />,
     <WalletScreen key="wallet" />,
   ],

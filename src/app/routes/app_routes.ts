@@ -34,6 +34,10 @@ export interface ScreenArgs {
   NewPassword: [];
   FixedBottomNavbar: [];
   QuizUnlockedStagesScreen: [];
+  QuizHistoryScreen: [];
+  ProfileScreen: [];
+  EditProfileScreen: [avatar?: string];
+  ViewAttachedImage: [image: string, caption: string];
   SubmitKYCScreen: [];
   SettingsScreen: [];
 }

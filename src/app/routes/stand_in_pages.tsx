@@ -13,6 +13,10 @@ export function standInPages(): PageTable {
     NewPassword: shows('NewPassword'),
     FixedBottomNavbar: shows('FixedBottomNavbar'),
     QuizUnlockedStagesScreen: shows('QuizUnlockedStagesScreen'),
+    QuizHistoryScreen: shows('QuizHistoryScreen'),
+    ProfileScreen: shows('ProfileScreen'),
+    EditProfileScreen: (avatar) => shows(`EditProfileScreen ${avatar ?? ''}`)(),
+    ViewAttachedImage: (image, caption) => shows(`ViewAttachedImage ${image} ${caption}`)(),
     SubmitKYCScreen: shows('SubmitKYCScreen'),
     SettingsScreen: shows('SettingsScreen'),
   };

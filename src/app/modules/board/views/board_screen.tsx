@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useController } from '../../../core/entry_context';
+import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
+import { assetUrl } from '../../../components/shared/asset_icon';
+import { EmptyWidget } from '../../../components/shared/empty_widget';
+import { PullToRefresh } from '../../../components/shared/pull_to_refresh';
+import { ShimmerWidget } from '../../../components/shared/shimmer';
+import { BoardController } from '../controllers/board_controller';
+import { TopThreeUsers } from './top_three_users';
+import { FALLBACK_PICTURE, pictureOf } from './user_rank';
+import './board.css';
+
+/** The "Board" tab: the ranking as the service orders it. */
+export const BoardScreen = observer(function BoardScreen() {
+  const controller = useController(BoardController, () => new BoardController());
+  useEffect(() => {
+    void controller.getMyRanking();
+  }, [controller]);
+  const entries = controller.ranking.data;
+  let body;
+  if (controller.isRankingLoading) {
+    body = (
+      <div className="rank-shimmer" aria-busy="true" aria-label="Loading ranking">
+        <ShimmerWidget width={60} height={60} radius={30} />
+        <div className="rank-shimmer-bars">
+          <ShimmerWidget width={180} height={12} radius={6} />
+          <ShimmerWidget width={110} height={12} radius={6} />
+        </div>
+      </div>
+    );
+  } else if (entries === undefined) {
+    body = <EmptyWidget onPressed={() => controller.getMyRanking()} />;
+  } else {
+    body = (
+      <PullToRefresh className="rank-scroll" label="Ranking" onRefresh={() => controller.getMyRanking()}>
+        <TopThreeUsers entries={entries} />
+        <ol className="rank-list" aria-label="Ranking from third place">
+          {entries.slice(2).map((entry, k) => (
+            <li key={`${entry.id ?? 'e'}-${k}`} className="rank-row">
+              <img
+                className="rank-row-picture"
+                src={pictureOf(entry)}
+                alt=""
+                onError={(e) => {
+                  e.currentTarget.src = assetUrl(FALLBACK_PICTURE);
+                }}
+              />
+              <div className="rank-row-text">
+                <span className="rank-name">{entry.user?.name ?? ''}</span>
+                <span className="rank-row-points">{`${entry.totalPoints ?? 0} points`}</span>
+              </div>
+              <span className="rank-place">{`#${k + 3}`}</span>
+            </li>
+          ))}
+        </ol>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <div className="board-screen">
+      <SecondaryAppBar title="Leaderboard" showSettings />
+      {body}
+    </div>
+  );
+});

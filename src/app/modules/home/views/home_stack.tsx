@@ -1,0 +1,44 @@
+import { assetUrl } from '../../../components/shared/asset_icon';
+import { LabelTag } from '../../../components/shared/labels';
+import { du } from '../../../core/units';
+
+interface HomeStackProps {
+  title: string;
+  /** Built-in picture shown when there is no banner image. */
+  assetPath: string;
+  imageUrl?: string;
+  onTap: () => void;
+  /** CSS width; the full screen width when absent. */
+  width?: string;
+  /** CSS height; a quarter of the screen height when absent. */
+  height?: string;
+}
+
+/** A picture tile with its caption band; the whole tile is one button. */
+export function HomeStack({ title, assetPath, imageUrl, onTap, width, height }: HomeStackProps) {
+  const picture = imageUrl !== undefined && imageUrl !== '' ? imageUrl : assetUrl(assetPath);
+  return (
+    <button
+      type="button"
+      className="home-stack"
+      aria-label={title}
+      onClick={onTap}
+      style={{ width: width ?? `calc(100% - ${du(20)})`, height: height ?? '25dvh' }}
+    >
+      <img className="home-stack-image" src={picture} alt="" loading="lazy" data-src={picture} />
+      <span className="home-stack-band">
+        <LabelTag text={title} size={20} weight={700} color="var(--card)" />
+      </span>
+    </button>
+  );
+}
+
+/** "Stages" on the left, "More" on the right; the whole row opens the stages. */
+export function HeaderTextIcon({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="home-header" onClick={onTap} aria-label="Stages, More">
+      <span style={{ fontSize: du(16), fontWeight: 700, color: 'var(--card)' }}>Stages</span>
+      <span style={{ fontSize: du(14), fontWeight: 700, color: 'var(--primary)' }}>More</span>
+    </button>
+  );
+}

@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../core/entry_context';
+import { Nav } from '../../../core/navigator';
+import { PullToRefresh } from '../../../components/shared/pull_to_refresh';
+import { screen } from '../../../routes/app_routes';
+import { HomeController } from '../controllers/home_controller';
+import { showSupportDetails } from './banner_details';
+import { HeaderTextIcon, HomeStack } from './home_stack';
+import { ImageSliderScreen } from './image_slider_screen';
+import { MainAppBar } from './main_app_bar';
+import './home.css';
+
+const openStages = (): void => {
+  void Nav.push(screen('QuizUnlockedStagesScreen'));
+};
+
+/** The "Home" tab: greeting bar, balance card, banner slider and the three picture tiles. */
+export const HomeView = observer(function HomeView() {
+  const controller = useController(HomeController, () => new HomeController());
+  const support = controller.supportAd.data;
+  return (
+    <div className="home-view">
+      <MainAppBar name={controller.userName} />
+      <PullToRefresh className="home-scroll" label="Home" onRefresh={() => controller.refreshHome()}>
+        <div className="home-gap" />
+        <div className="home-slider-box">
+          <ImageSliderScreen />
+        </div>
+        <HeaderTextIcon onTap={openStages} />
+        {controller.isQuizBannerLoading ? (
+          <div className="home-tile-placeholder" style={{ height: '25dvh' }} />
+        ) : (
+          <HomeStack
+            title="20+ Stages"
+            assetPath="assets/vectors/category.png"
+            imageUrl={controller.quizAd.data?.imageUrl}
+            onTap={openStages}
+          />
+        )}
+        <div className="home-row" role="group" aria-label="History and support">
+          {controller.isHistoryBannerLoading ? (
+            <div className="home-tile-placeholder home-row-tile" />
+          ) : (
+            <HomeStack
+              title="History"
+              assetPath="assets/vectors/history.png"
+              imageUrl={controller.historyAd.data?.imageUrl}
+              width="80%"
+              height="20dvh"
+              onTap={() => {
+                void Nav.push(screen('QuizHistoryScreen'));
+              }}
+            />
+          )}
+          {controller.isSupportBannerLoading ? (
+            <div className="home-tile-placeholder home-row-tile" />
+          ) : (
+            <HomeStack
+              title="Support"
+              assetPath="assets/vectors/support.jpeg"
+              imageUrl={support?.imageUrl}
+              width="80%"
+              height="20dvh"
+              onTap={() => {
+                if (support !== undefined) showSupportDetails(support);
+              }}
+            />
+          )}
+        </div>
+        <div style={{ height: '18dvh' }} />
+      </PullToRefresh>
+    </div>
+  );
+});
