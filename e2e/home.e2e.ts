@@ -41,6 +41,7 @@ const HOME_PATHS = [
   '/api/banners/support',
   '/api/banners/quiz',
   '/api/banners/history',
+  '/api/me/wallet',
 ];
 
 /** Counts the service requests the page sends, by path. */
@@ -367,4 +368,40 @@ test.describe('board tab', () => {
       }
     });
   }
+});
+
+// ---- KYC from a refused withdrawal -----------------------------------------------------------
+
+test('a withdrawal refused for KYC: "Verify KYC" opens the KYC form, whose submission the profile then shows', async ({
+  page,
+}) => {
+  await openShell(page, await account(page.request));
+  await home(page).getByRole('button', { name: 'Withdraw' }).click();
+  const sheet = page.locator('.nav-modal[data-route="Withdraw"]');
+  await sheet.getByLabel('Amount').fill('1000');
+  await sheet.getByRole('button', { name: 'Proceed' }).click();
+  const refusal = page.locator('[data-route="general_error_message_popup"]');
+  await expect(refusal.getByText(/Your KYC is not verified/)).toBeVisible();
+  await refusal.getByRole('button', { name: 'Verify KYC' }).click();
+  const kyc = page.getByRole('main', { name: 'Submit KYC' });
+  await expect(kyc.getByText('Enter Document Number')).toBeVisible();
+  await pick(
+    page,
+    () => kyc.getByRole('button', { name: 'Upload front' }).click(),
+    'front.png',
+    await pngFile(page, 320, 200, false),
+  );
+  await pick(
+    page,
+    () => kyc.getByRole('button', { name: 'Upload back' }).click(),
+    'back.png',
+    await pngFile(page, 320, 200, false),
+  );
+  await kyc.getByPlaceholder('type number (eg NIN)').fill('A1234567');
+  await kyc.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByText('KYC document uploaded, verification pending.')).toBeVisible();
+  await page.getByRole('button', { name: 'Return Home' }).click();
+  await expect.poll(() => topRoute(page)).toBe('FixedBottomNavbar');
+  await openProfile(page);
+  await expect(page.getByRole('main', { name: 'Profile' }).getByText('KYC Submitted')).toBeVisible();
 });

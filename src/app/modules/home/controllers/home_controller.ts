@@ -10,6 +10,7 @@ import { ExceptionHandler } from '../../../service/handler/exception_handler';
 import { replyText } from '../../../service/handler/reply_text';
 import { appFeedback, type Feedback } from '../../../service/helper/feedback';
 import { NetworkConnectivity, type NetworkCheck } from '../../../service/helper/network_connectivity';
+import { walletController } from '../../wallet/controllers/wallet_controller';
 import {
   AddBanner,
   HistoryAds,
@@ -56,7 +57,7 @@ const defaultDeps = (): HomeDeps => ({
   network: NetworkConnectivity,
   feedback: appFeedback,
   screenGuard: platformScreenGuard(),
-  wallet: () => undefined,
+  wallet: () => walletController(),
   navbar: () => registry.put(NavbarController, () => new NavbarController()),
 });
 

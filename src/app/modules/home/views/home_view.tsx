@@ -4,6 +4,9 @@ import { Nav } from '../../../core/navigator';
 import { PullToRefresh } from '../../../components/shared/pull_to_refresh';
 import { screen } from '../../../routes/app_routes';
 import { HomeController } from '../controllers/home_controller';
+import { WalletController } from '../../wallet/controllers/wallet_controller';
+import { balanceNumber } from '../../wallet/views/formats';
+import { HomeWalletDetails } from '../../wallet/views/wallet_screens';
 import { showSupportDetails } from './banner_details';
 import { HeaderTextIcon, HomeStack } from './home_stack';
 import { ImageSliderScreen } from './image_slider_screen';
@@ -17,11 +20,13 @@ const openStages = (): void => {
 /** The "Home" tab: greeting bar, balance card, banner slider and the three picture tiles. */
 export const HomeView = observer(function HomeView() {
   const controller = useController(HomeController, () => new HomeController());
+  const wallet = useController(WalletController, () => new WalletController(), { permanent: true });
   const support = controller.supportAd.data;
   return (
     <div className="home-view">
       <MainAppBar name={controller.userName} />
       <PullToRefresh className="home-scroll" label="Home" onRefresh={() => controller.refreshHome()}>
+        <HomeWalletDetails balance={balanceNumber(wallet.wallet.balance)} />
         <div className="home-gap" />
         <div className="home-slider-box">
           <ImageSliderScreen />

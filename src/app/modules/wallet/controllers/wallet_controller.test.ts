@@ -469,16 +469,21 @@ describe('getBankCodes', () => {
     expect(feedback.errorDialogs).toEqual([]);
   });
 
-  it('403: silent; any other status shows the whole body in the error dialog', async () => {
+  it('403: silent; any other status shows what the dialog helper reads from the body', async () => {
     const c = controller();
+    const long = `{"status":"error","trace":"${'x'.repeat(400)}"}`;
     replies['/api/bank/codes'] = [
       json(403, { message: 'no' }),
       { status: 500, body: '{"message":"banks down"}' },
+      { status: 502, body: '<!DOCTYPE html><html><body>Bad gateway</body></html>' },
+      { status: 500, body: long },
     ];
     await c.getBankCodes();
     expect(feedback.errorDialogs).toEqual([]);
     await c.getBankCodes();
-    expect(feedback.errorDialogs).toEqual(['{"message":"banks down"}']);
+    await c.getBankCodes();
+    await c.getBankCodes();
+    expect(feedback.errorDialogs).toEqual(['banks down', 'Something went wrong!', long.slice(0, 300)]);
   });
 
   it('offline: the error toast "No network!"', async () => {

@@ -13,6 +13,7 @@ import {
   walletWithdrawalErrorFromJson,
 } from '../../../service/error/error_response';
 import { ExceptionHandler } from '../../../service/handler/exception_handler';
+import { replyText } from '../../../service/handler/reply_text';
 import { appFeedback, type Feedback } from '../../../service/helper/feedback';
 import { NetworkConnectivity, type NetworkCheck } from '../../../service/helper/network_connectivity';
 import { Routes } from '../../../routes/app_routes';
@@ -354,8 +355,7 @@ export class WalletController extends ExceptionHandler {
     } else if (reply.statusCode === 403) {
       void this.deps.feedback.hideLoading();
     } else {
-      // This endpoint's failures are shown as the whole body.
-      this.handleError(reply.body.trim() === '' ? tr(SOMETHING_WENT_WRONG) : reply.body);
+      this.handleError(replyText(reply.body));
     }
   }
 
