@@ -15,7 +15,6 @@ function CancelIcon() {
 function BannerSheet({ banner }: { banner: Banner }) {
   return (
     <div className="banner-sheet">
-      <div className="banner-sheet-handle" aria-hidden="true" />
       <div className="banner-sheet-body">
         <button
           type="button"
