@@ -232,6 +232,13 @@ test.describe('profile', () => {
     await profile.getByRole('button', { name: 'Copy referral code' }).click();
     await expect(page.getByText('Referral link Copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+    await profile.getByRole('button', { name: 'View picture' }).click();
+    const viewer = page.getByRole('main', { name: 'Bola Ade' });
+    await expect(viewer.getByText('Bola Ade', { exact: true })).toBeVisible();
+    await viewer.getByRole('button', { name: 'Hide caption' }).click();
+    await expect(viewer.getByText('Bola Ade', { exact: true })).toHaveCount(0);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('main', { name: 'Profile' })).toBeVisible();
   });
 
   test('"Edit Profile" sends name, bio and a new picture; the profile shows them after the reply', async ({
@@ -267,10 +274,11 @@ test.describe('profile', () => {
     await expect(profile.getByTestId('profile-picture')).toHaveAttribute('src', /\/files\/avatars\//);
   });
 
-  test('"Submit KYC": the size limit on the re-encoded picture, the checks, then "KYC Submitted"', async ({
+  test('"Submit KYC": the size limit on the re-encoded picture, the checks, "KYC Submitted", then "KYC Verified"', async ({
     page,
   }) => {
-    await openShell(page, await account(page.request));
+    const email = await account(page.request);
+    await openShell(page, email);
     await openProfile(page);
     await page.getByRole('button', { name: 'Submit KYC' }).click();
     const kyc = page.getByRole('main', { name: 'Submit KYC' });
@@ -316,7 +324,14 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Return Home' }).click();
     await expect.poll(() => topRoute(page)).toBe('FixedBottomNavbar');
     await openProfile(page);
-    await expect(page.getByRole('main', { name: 'Profile' }).getByText('KYC Submitted')).toBeVisible();
+    const profile = page.getByRole('main', { name: 'Profile' });
+    await expect(profile.getByText('KYC Submitted')).toBeVisible();
+    await expect(profile.getByRole('img', { name: 'Pending' })).toBeVisible();
+    expect((await page.request.post('/sandbox/kyc/verify', { data: { email } })).ok()).toBe(true);
+    await page.goBack();
+    await openProfile(page);
+    await expect(profile.getByText('KYC Verified')).toBeVisible();
+    await expect(profile.getByRole('img', { name: 'Verified' })).toBeVisible();
   });
 });
 

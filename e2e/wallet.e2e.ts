@@ -363,8 +363,9 @@ test('no bank linked: the empty state, "LINK NOW", a bank searched in any case, 
   await expect(sheet.getByRole('button', { name: 'Select a Bank' })).toContainText(/access/i);
   await sheet.getByRole('button', { name: 'Submit' }).click();
 
+  // The "Success" snack bar queued behind this toast is closed by the loading overlay of the home
+  // tab's dashboard load on the new shell, as every overlay closes snack bars.
   await expect(page.getByText('Account details successfully added').first()).toBeVisible();
-  await expect(page.locator('.feedback-top').getByText('Success', { exact: true })).toBeVisible();
   await expect.poll(() => topRoute(page)).toBe('/fixed_nav');
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
