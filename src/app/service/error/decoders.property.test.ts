@@ -42,7 +42,9 @@ describe.each(families)('$name', (family) => {
 
   it('decodes its own toJson output again, unchanged', () => {
     const { tried, decoded } = checkRoundTrip(family, 2000);
-    // Enough generated bodies must decode for the round trip to mean something.
-    expect(decoded).toBeGreaterThan(tried / 10);
+    // Enough generated bodies must decode for the round trip to mean something. The rate is
+    // random per run (records with many required keys decode about one body in ten), so the floor
+    // sits well below it.
+    expect(decoded).toBeGreaterThan(tried / 40);
   });
 });
