@@ -314,6 +314,14 @@ test('"Bank Details" shows the linked account', async ({ page }) => {
   await expect(screen.getByText('Bank Name: Guaranty Trust Bank')).toBeVisible();
   await expect(screen.getByText('Bank Code: 058')).toBeVisible();
   await shot(page, 'bank-details');
+  // Back on the tab: it loads again, once.
+  const sent = recordRequests(page);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/fixed_nav');
+  await expect.poll(() => sent.filter((p) => p === '/api/me/wallet/transactions').length).toBe(1);
+  await settle(page);
+  expect(sent.filter((p) => p === '/api/me/wallet')).toHaveLength(1);
+  expect(sent.filter((p) => p === '/api/me/wallet/transactions')).toHaveLength(1);
 });
 
 test('no bank linked: the empty state, "LINK NOW", a bank searched in any case, linked', async ({ page }) => {
