@@ -173,8 +173,23 @@ def wordmark():
     return width, 160, body
 
 
+def science():
+    """The full-colour picture of the category and history cards: a flask and a molecule."""
+    return (
+        f'<rect width="96" height="96" rx="20" fill="#1C2A3A"/>'
+        f'<path d="M39 20 H57 M42 20 V40 L24 72 A6 6 0 0 0 29 80 H67 A6 6 0 0 0 72 72 L54 40 V20" '
+        f'fill="#0F1926" stroke="#FFFFFF" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>'
+        f'<path d="M31 64 H65 L70 73 A4 4 0 0 1 66.5 78 H29.5 A4 4 0 0 1 26 73 Z" fill="{GREEN}"/>'
+        f'<circle cx="40" cy="70" r="3" fill="#D9EDE1"/><circle cx="53" cy="67" r="2" fill="#D9EDE1"/>'
+        f'<g stroke="#7FD1FF" stroke-width="3"><path d="M64 14 L78 24 M64 14 L60 31"/></g>'
+        f'<circle cx="64" cy="14" r="6" fill="#FFCA28"/><circle cx="79" cy="25" r="5" fill="#7FD1FF"/>'
+        f'<circle cx="59" cy="32" r="4.5" fill="#FF7043"/>'
+    )
+
+
 def write_svgs():
     SVG_DIR.mkdir(exist_ok=True)
+    (SVG_DIR / "science.svg").write_text(svg(96, 96, science()))
     for name, body in ICONS.items():
         (SVG_DIR / f"{name}.svg").write_text(svg(96, 96, body))
     (SVG_DIR / "app_icon.svg").write_text(svg(512, 512, app_icon(True)))

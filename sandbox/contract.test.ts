@@ -21,6 +21,13 @@ import {
   supportAdsFromJson,
 } from '../src/app/modules/home/model/banner_models.ts';
 import { myProfileModelFromJson } from '../src/app/modules/home/model/my_profile_model.ts';
+import { completedTestAttemptFromJson } from '../src/app/modules/quiz/model/completed_attempt.ts';
+import { quizAttemptHistoryFromJson } from '../src/app/modules/quiz/model/quiz_attempt_history.ts';
+import { quizAttemptsFromJson } from '../src/app/modules/quiz/model/quiz_attempt_model.ts';
+import { stageCategoryFromJson } from '../src/app/modules/quiz/model/quiz_category_model.ts';
+import { quizQuestionsFromJson } from '../src/app/modules/quiz/model/quiz_model.ts';
+import { quizResponseeFromJson } from '../src/app/modules/quiz/model/quiz_response.ts';
+import { unlockedLevelsRespFromJson } from '../src/app/modules/quiz/model/unlocked_levels_resp.ts';
 import {
   addAccountErrorFromJson,
   errorResponseFromJson,
@@ -198,15 +205,15 @@ async function trialStart(kit: Kit, token: string): Promise<{ id: number; questi
 }
 
 describe('quiz replies', () => {
-  const catalogue = [pending('stageCategoryFromJson')];
-  const progress = [pending('unlockedLevelsRespFromJson')];
-  const history = [pending('quizAttemptHistoryFromJson'), part('links', Links), part('data[].user', ClientUser)];
+  const catalogue = [whole(stageCategoryFromJson)];
+  const progress = [whole(unlockedLevelsRespFromJson)];
+  const history = [whole(quizAttemptHistoryFromJson), part('links', Links), part('data[].user', ClientUser)];
   const rows = table([
     ['catalogue after the trial', as(PRO_EMAIL, 'GET', '/api/stage/2'), 200, StageCategory, catalogue],
     ['catalogue before the trial', as(NEW_EMAIL, 'GET', '/api/stage/1'), 200, StageCategory, catalogue],
     ['stage progress with passes', as(PRO_EMAIL, 'GET', '/api/stage/user-progress'), 200, UnlockedLevelsResp, progress],
     ['stage progress of a new player', as(NEW_EMAIL, 'GET', '/api/stage/user-progress'), 200, UnlockedLevelsResp, progress],
-    ['staked start', as(PRO_EMAIL, 'POST', '/api/quiz/start', startBody), 201, QuizQuestions, [pending('quizQuestionsFromJson'), part('data.user', ClientUser)]],
+    ['staked start', as(PRO_EMAIL, 'POST', '/api/quiz/start', startBody), 201, QuizQuestions, [whole(quizQuestionsFromJson), part('data.user', ClientUser)]],
     // The loader reads only the "message" of a refusal.
     ['staked start refused', as(NEW_EMAIL, 'POST', '/api/quiz/start', startBody), 403, ErrorResponse, []],
     ['answer verdict', async (kit) => {
@@ -215,7 +222,7 @@ describe('quiz replies', () => {
       const q = field(s.json, 'data.quizQuestions.0');
       const option = kit.option(Number(field(q, 'question.id')), false);
       return kit.call('POST', '/api/quiz/submit-answer', { token, body: { option_id: option, quiz_question_id: field(q, 'id'), response_time_ms: 10, quiz_attempt_id: field(s.json, 'data.id') } });
-    }, 200, QuizResponsee, [pending('quizResponseeFromJson')]],
+    }, 200, QuizResponsee, [whole(quizResponseeFromJson)]],
     ['history, a full first page', as(PRO_EMAIL, 'GET', '/api/quiz/attempts?page=1'), 200, QuizAttemptHistory, history],
     ['history, the last page', as(PRO_EMAIL, 'GET', '/api/quiz/attempts?page=2'), 200, QuizAttemptHistory, history],
     ['history, past the last page', as(PRO_EMAIL, 'GET', '/api/quiz/attempts?page=9'), 200, QuizAttemptHistory, history],
@@ -225,7 +232,7 @@ describe('quiz replies', () => {
       await kit.call('POST', '/api/quiz/start', { token, body: startBody });
       return kit.call('GET', '/api/quiz/attempts?page=1', { token });
     }, 200, QuizAttemptHistory, history],
-    ['trial start', as(NEW_EMAIL, 'GET', '/api/quiz-test/start'), 200, QuizAttempts, [pending('quizAttemptsFromJson')]],
+    ['trial start', as(NEW_EMAIL, 'GET', '/api/quiz-test/start'), 200, QuizAttempts, [whole(quizAttemptsFromJson)]],
     ['trial answer', async (kit) => {
       const token = await kit.login(NEW_EMAIL);
       const t = await trialStart(kit, token);
@@ -236,7 +243,7 @@ describe('quiz replies', () => {
       const token = await kit.login(NEW_EMAIL);
       const t = await trialStart(kit, token);
       return kit.call('GET', `/api/quiz-test/complete/${t.id}`, { token });
-    }, 200, CompletedTestAttempt, [pending('completedTestAttemptFromJson')]],
+    }, 200, CompletedTestAttempt, [whole(completedTestAttemptFromJson)]],
   ]);
   it.each(rows)('%s', checkRow);
 

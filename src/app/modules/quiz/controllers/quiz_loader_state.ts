@@ -1,0 +1,135 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { QuizController } from './quiz_controller';
+
+/** What the loader asks of the quiz controller. */
+export type LoaderQuiz = Pick<QuizController, 'getQuestions' | 'hasError' | 'errorMessage' | 'quizQuestions'>;
+
+export interface LoaderTimers {
+  every(ms: number, fn: () => void): () => void;
+  wait(ms: number): Promise<void>;
+}
+
+export const realTimers: LoaderTimers = {
+  every: (ms, fn) => {
+    const id = setInterval(fn, ms);
+    return () => {
+      clearInterval(id);
+    };
+  },
+  wait: (ms) =>
+    new Promise((resolve) => {
+      setTimeout(resolve, ms);
+    }),
+};
+
+export interface LoaderArgs {
+  categoryId: number;
+  stageId: number;
+  stakeAmount: string;
+  subCategoryId: number;
+}
+
+/**
+ * The quiz loader: starts the attempt once, shows a growing bar meanwhile, then hands the attempt
+ * to the play screen, or shows why it did not start with a retry.
+ */
+export class QuizLoaderState {
+  isLoading = true;
+  progress = 0;
+  statusMessage = 'Preparing quiz...';
+  hasFailed = false;
+
+  private stopTimer: (() => void) | undefined;
+  private shown = true;
+
+  constructor(
+    private readonly quiz: LoaderQuiz,
+    private readonly args: LoaderArgs,
+    /** Opens the play screen in the loader's place with the attempt started here. */
+    private readonly handOver: () => void,
+    private readonly timers: LoaderTimers = realTimers,
+  ) {
+    makeObservable<QuizLoaderState, 'tick' | 'handleError'>(this, {
+      isLoading: observable,
+      progress: observable,
+      statusMessage: observable,
+      hasFailed: observable,
+      tick: action,
+      handleError: action,
+      retry: action,
+    });
+  }
+
+  private tick(): void {
+    if (this.progress < 0.9 && this.isLoading && !this.hasFailed) this.progress += 0.1;
+  }
+
+  private startProgressAnimation(): void {
+    this.stopTimer?.();
+    this.stopTimer = this.timers.every(300, () => {
+      this.tick();
+    });
+  }
+
+  private cancelTimer(): void {
+    this.stopTimer?.();
+    this.stopTimer = undefined;
+  }
+
+  private handleError(message: string): void {
+    this.cancelTimer();
+    this.hasFailed = true;
+    this.isLoading = false;
+    this.statusMessage = message === '' ? 'Failed to load quiz' : message;
+  }
+
+  async loadQuiz(): Promise<void> {
+    this.startProgressAnimation();
+    runInAction(() => {
+      this.statusMessage = 'Loading questions...';
+    });
+    try {
+      const { categoryId, stageId, stakeAmount, subCategoryId } = this.args;
+      await this.quiz.getQuestions(categoryId, stageId, stakeAmount, subCategoryId);
+      // Left meanwhile: the outcome is dropped.
+      if (!this.isShown()) return;
+      if (this.quiz.hasError) {
+        this.handleError(this.quiz.errorMessage);
+        return;
+      }
+      if ((this.quiz.quizQuestions.data?.quizQuestions.length ?? 0) === 0) {
+        this.handleError('No quiz questions available');
+        return;
+      }
+      runInAction(() => {
+        this.statusMessage = 'Quiz ready!';
+        this.progress = 1;
+      });
+      await this.timers.wait(500);
+      this.cancelTimer();
+      if (this.isShown()) this.handOver();
+    } catch (error) {
+      console.warn('quiz loader failed:', error instanceof Error ? error.name : typeof error);
+      if (this.isShown()) this.handleError('An unexpected error occurred');
+    }
+  }
+
+  retry(): void {
+    this.isLoading = true;
+    this.hasFailed = false;
+    this.progress = 0;
+    this.statusMessage = 'Preparing quiz...';
+    void this.loadQuiz();
+  }
+
+  /** Read through a call: the screen may go while the start is awaited. */
+  private isShown(): boolean {
+    return this.shown;
+  }
+
+  /** The screen has gone: stop the bar and drop whatever the start still answers. */
+  dispose(): void {
+    this.shown = false;
+    this.cancelTimer();
+  }
+}

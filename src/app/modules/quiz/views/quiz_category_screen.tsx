@@ -1,0 +1,181 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
+import { EmptyWidget } from '../../../components/shared/empty_widget';
+import { ShimmerWidget } from '../../../components/shared/shimmer';
+import { useController } from '../../../core/entry_context';
+import { Nav } from '../../../core/navigator';
+import { ArrowIcon, SciencePicture } from '../components/quiz_components';
+import { QuizController } from '../controllers/quiz_controller';
+import { filterCategories } from '../controllers/filter_categories';
+import type { Category } from '../model/quiz_category_model';
+import { quizSubCategoryScreen, stakeAmountSheet, testQuizScreen } from './quiz_screens';
+import './quiz.css';
+
+export function QuizCattegoryCard({ title, onTap }: { title: string; onTap: () => void }) {
+  return (
+    <div className="quiz-category-card" onClick={onTap}>
+      <SciencePicture size={56} />
+      <span className="quiz-category-title">{title.toUpperCase()}</span>
+      <button type="button" className="btn quiz-round-arrow" aria-label={`Open ${title}`}>
+        <ArrowIcon />
+      </button>
+    </div>
+  );
+}
+
+const SearchIcon = () => (
+  <svg viewBox="0 0 24 24" aria-hidden="true" className="quiz-search-icon">
+    <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+    <path d="M15.5 15.5L21 21" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+  </svg>
+);
+
+function SearchField({
+  hint,
+  value,
+  onChange,
+}: {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <label className="quiz-search">
+      <SearchIcon />
+      <input
+        type="search"
+        aria-label={hint}
+        placeholder={hint}
+        value={value}
+        onChange={(e) => {
+          onChange(e.target.value);
+        }}
+      />
+    </label>
+  );
+}
+
+const Shimmers = () => (
+  <div className="quiz-shimmers">
+    <ShimmerWidget width={160} height={120} radius={16} />
+    <ShimmerWidget width={160} height={120} radius={16} />
+  </div>
+);
+
+/** A stage's categories, searchable by name. */
+export const QuizCategoryScreen = observer(function QuizCategoryScreen({ stageId }: { stageId: number }) {
+  const quiz = useController(QuizController, () => new QuizController());
+  const [query, setQuery] = useState('');
+  const [filteredCategories, setFiltered] = useState<readonly Category[]>([]);
+  const all = (): readonly Category[] => quiz.stageCategory.data?.stage?.categories ?? [];
+
+  useEffect(() => {
+    // Every catalogue load shows its whole list again; the search text stays in the field.
+    const stop = reaction(
+      () => quiz.stageCategory,
+      (catalogue) => {
+        setFiltered(catalogue.data?.stage?.categories ?? []);
+      },
+    );
+    void quiz.getCategories(stageId);
+    return stop;
+  }, [quiz, stageId]);
+
+  const open = (category: Category): void => {
+    quiz.setCategoryName(category.name);
+    const data = quiz.stageCategory.data;
+    if (data?.testAttempt === true) {
+      void Nav.push(
+        quizSubCategoryScreen(data.stage?.id ?? stageId, category.id ?? 0, category.subCategories),
+      );
+    } else {
+      void Nav.push(testQuizScreen());
+    }
+  };
+
+  return (
+    <div className="quiz-page">
+      <TertiaryAppBar title="Stage Categories" />
+      <div className="quiz-scroll">
+        <SearchField
+          hint="Search for category, leaderboard"
+          value={query}
+          onChange={(text) => {
+            setQuery(text);
+            setFiltered(filterCategories(all(), text));
+          }}
+        />
+        {quiz.isCategoriesLoading ? (
+          <Shimmers />
+        ) : filteredCategories.length > 0 ? (
+          <div className="quiz-list">
+            {filteredCategories.map((c, i) => (
+              <QuizCattegoryCard
+                key={c.id ?? i}
+                title={c.name ?? ''}
+                onTap={() => {
+                  open(c);
+                }}
+              />
+            ))}
+          </div>
+        ) : (
+          <EmptyWidget onPressed={() => quiz.getCategories(stageId)} />
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** A category's sub-categories, searchable too; a tap opens the stake sheet (or the trial). */
+export const QuizSubCategoryScreen = observer(function QuizSubCategoryScreen({
+  stageId,
+  categoryId,
+  subCategories,
+}: {
+  stageId: number;
+  categoryId: number;
+  subCategories: readonly Category[];
+}) {
+  const quiz = useController(QuizController, () => new QuizController());
+  const [query, setQuery] = useState('');
+  const [filteredSubCategories, setFiltered] = useState<readonly Category[]>(subCategories);
+
+  const open = (sub: Category): void => {
+    quiz.setCategoryName(sub.name);
+    if (quiz.stageCategory.data?.testAttempt === true) {
+      void Nav.push(stakeAmountSheet(stageId, categoryId, sub.id ?? 0));
+    } else {
+      void Nav.push(testQuizScreen());
+    }
+  };
+
+  return (
+    <div className="quiz-page">
+      <TertiaryAppBar title="Stage Sub-Categories" />
+      <div className="quiz-scroll">
+        <SearchField
+          hint="Search for sub category"
+          value={query}
+          onChange={(text) => {
+            setQuery(text);
+            setFiltered(filterCategories(subCategories, text));
+          }}
+        />
+        <div className="quiz-list">
+          {filteredSubCategories.map((c, i) => (
+            <QuizCattegoryCard
+              key={c.id ?? i}
+              title={c.name ?? ''}
+              onTap={() => {
+                open(c);
+              }}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,104 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
+import { Spinner } from '../../../components/shared/buttons';
+import { EmptyWidget } from '../../../components/shared/empty_widget';
+import { ShimmerContainer } from '../../../components/shared/shimmer';
+import { useController } from '../../../core/entry_context';
+import { du } from '../../../core/units';
+import { textForm } from '../../../service/error/decoding';
+import { SciencePicture } from '../components/quiz_components';
+import { QuizController } from '../controllers/quiz_controller';
+import type { QuizAttemptData } from '../model/quiz_attempt_history';
+import './quiz.css';
+
+/** Within this many pixels of the end, the next page is asked for. */
+export const PAGE_AHEAD_PX = 500;
+
+export function QuizHistoryCard({
+  title,
+  subtitle,
+  amount,
+}: {
+  title: string;
+  subtitle: string;
+  amount: string;
+}) {
+  return (
+    <div className="quiz-history-card">
+      <SciencePicture size={44} />
+      <div className="quiz-history-text">
+        <span className="quiz-history-title">{title}</span>
+        <span className="quiz-history-subtitle">{subtitle}</span>
+      </div>
+      <span className="quiz-history-amount">{amount}</span>
+    </div>
+  );
+}
+
+/** A number the service may send instead of text is shown as its digits. */
+const amountOf = (entry: QuizAttemptData): string =>
+  entry.rewardAmount === undefined ? '' : textForm(entry.rewardAmount);
+
+/** Past attempts, one page at a time as the user scrolls. */
+export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
+  const quiz = useController(QuizController, () => new QuizController());
+  const scroller = useRef<HTMLDivElement>(null);
+  const hasEntries = (quiz.quizHistory.data ?? []).length > 0;
+
+  const onScroll = (): void => {
+    const el = scroller.current;
+    if (el === null || quiz.isLoadingMore) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - PAGE_AHEAD_PX) quiz.loadMoreHistory();
+  };
+
+  return (
+    <div className="quiz-page">
+      <TertiaryAppBar title="Quiz History" />
+      <div
+        className="quiz-scroll quiz-bounce"
+        ref={scroller}
+        onScroll={onScroll}
+        data-testid="history-scroll"
+      >
+        <div style={{ height: du(10) }} />
+        {quiz.isHistoryLoading ? (
+          <div className="quiz-history-shimmers">
+            {[0, 1, 2].map((i) => (
+              <ShimmerContainer key={i} widthFactor={0.9} height={64} radius={12} />
+            ))}
+          </div>
+        ) : hasEntries ? (
+          <div className="quiz-list" role="list">
+            {quiz.historyList.map((entry, i) => (
+              <div role="listitem" key={`${entry.id ?? 'x'}-${i}`}>
+                <QuizHistoryCard
+                  title={entry.startedAt ?? ''}
+                  subtitle={entry.stage?.name ?? ''}
+                  amount={amountOf(entry)}
+                />
+              </div>
+            ))}
+            {quiz.isLoadingMore && (
+              <div className="quiz-more" role="listitem">
+                <Spinner size={24} color="var(--primary)" />
+              </div>
+            )}
+          </div>
+        ) : (
+          <div className="quiz-empty">
+            <h2 className="quiz-empty-title">Quiz Attempt History</h2>
+            <p className="quiz-empty-line">You have not engaged any quiz yet!</p>
+            <EmptyWidget
+              onPressed={() =>
+                quiz.getHistory().catch(() => {
+                  // The empty state stays, with its retry.
+                })
+              }
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});

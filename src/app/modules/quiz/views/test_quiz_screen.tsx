@@ -1,0 +1,110 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { useController } from '../../../core/entry_context';
+import { Spinner } from '../../../components/shared/buttons';
+import { Countdown } from '../components/countdown';
+import { CountdownView } from '../components/quiz_components';
+import { QuizController } from '../controllers/quiz_controller';
+import { QuestionPage, QuestionPager } from './question_pager';
+import { QuizHeader } from './quiz_screen';
+import './quiz.css';
+
+/** The unstaked trial: its questions under one countdown for the whole trial. */
+export const TestQuizScreen = observer(function TestQuizScreen() {
+  const quiz = useController(QuizController, () => new QuizController());
+  // Before the first render, so an earlier trial is never shown.
+  const [countdown] = useState(() => {
+    quiz.startTrial();
+    return new Countdown();
+  });
+
+  useEffect(
+    () => () => {
+      countdown.pause();
+    },
+    [countdown],
+  );
+
+  const data = quiz.quizAttempts.data;
+  const totalQuestions = data?.attempt?.totalQuestions ?? 0;
+  const trialSeconds = (data?.timePerQuestion ?? 0) * totalQuestions;
+
+  // One countdown over the whole trial, started when the trial is first shown.
+  useEffect(() => {
+    if (data !== undefined && trialSeconds > 0) countdown.start(trialSeconds);
+  }, [data, trialSeconds, countdown]);
+
+  const onPageChanged = useCallback(
+    (page: number) => {
+      quiz.onPageChanged(page);
+    },
+    [quiz],
+  );
+
+  if (data === undefined) {
+    return (
+      <main className="quiz-page quiz-center">
+        {quiz.trialError === '' ? (
+          <p className="quiz-center-text" role="status">
+            Loading...
+          </p>
+        ) : (
+          <div className="quiz-trial-failed">
+            <p className="quiz-center-text" role="alert">
+              {quiz.trialError}
+            </p>
+            <button
+              type="button"
+              className="btn quiz-loader-button"
+              onClick={() => {
+                quiz.startTrial();
+              }}
+            >
+              Retry
+            </button>
+          </div>
+        )}
+      </main>
+    );
+  }
+
+  const questions = data.questions;
+  const last = quiz.currentIndex > questions.length - 2;
+  return (
+    <main className="quiz-page quiz-play">
+      <div className="quiz-head">
+        <QuizHeader label={quiz.categoryName} second="Trial Attempt" third="Rank 0" />
+        <CountdownView countdown={countdown} total={trialSeconds} />
+      </div>
+      <QuestionPager pager={quiz.pageController} onPageChanged={onPageChanged}>
+        {questions.map((q, i) =>
+          quiz.isQuizLoading ? (
+            <div key={q.id ?? i} className="quiz-center">
+              <Spinner size={36} color="var(--primary)" />
+            </div>
+          ) : (
+            <QuestionPage
+              key={q.id ?? i}
+              quiz={quiz}
+              current={i + 1}
+              total={totalQuestions}
+              text={q.questionText ?? 'Question not available'}
+              options={q.options?.getAllOptions() ?? []}
+            />
+          ),
+        )}
+      </QuestionPager>
+      <div className="quiz-answer">
+        <button
+          type="button"
+          className="btn quiz-answer-button"
+          onClick={() => {
+            void quiz.trialAnswerPressed();
+          }}
+        >
+          {last ? 'Submit' : 'Next'}
+        </button>
+      </div>
+    </main>
+  );
+});
