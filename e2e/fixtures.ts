@@ -3,7 +3,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 /** Runs a stored-state operation through the app's own stores (exposed in demo builds). */
 export async function devCall(
   page: Page,
-  target: 'NetworkHandler' | 'MySharedPref' | 'AuthController',
+  target: 'NetworkHandler' | 'MySharedPref' | 'AuthController' | 'QuizScreens',
   method: string,
   ...args: unknown[]
 ) {

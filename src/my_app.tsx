@@ -5,7 +5,7 @@ import { AuthController } from './app/modules/auth/controllers/auth_controller';
 import { installNavigatorInput, NavigatorView } from './app/core/navigator_view';
 import { MySharedPref } from './app/data/local/my_shared_pref';
 import { AppPages } from './app/routes/app_pages';
-import { installPages } from './app/routes/app_routes';
+import { installPages, screen } from './app/routes/app_routes';
 import { FeedbackHost } from './app/service/helper/feedback_host';
 import { onHardwareBack } from './platform/app_lifecycle';
 import { applyTheme } from './config/theme/my_theme';
@@ -52,6 +52,11 @@ export const MyApp = () => {
       // The wallet loads with its first screen; browser tests reach its one controller through this.
       wallet: () =>
         import('./app/modules/wallet/controllers/wallet_controller').then((m) => m.walletController()),
+      QuizScreens: {
+        openHistory: () => {
+          void Nav.push(screen('QuizHistoryScreen'));
+        },
+      },
     });
     openFirstScreen();
     const removeBack = onHardwareBack(() => Nav.back());

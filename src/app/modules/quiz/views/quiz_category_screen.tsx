@@ -10,7 +10,12 @@ import { ArrowIcon, SciencePicture } from '../components/quiz_components';
 import { QuizController } from '../controllers/quiz_controller';
 import { filterCategories } from '../controllers/filter_categories';
 import type { Category } from '../model/quiz_category_model';
-import { quizSubCategoryScreen, stakeAmountSheet, testQuizScreen } from './quiz_screens';
+import {
+  preloadCatalogueNext,
+  quizSubCategoryScreen,
+  stakeAmountSheet,
+  testQuizScreen,
+} from './quiz_screens';
 import './quiz.css';
 
 export function QuizCattegoryCard({ title, onTap }: { title: string; onTap: () => void }) {
@@ -80,6 +85,7 @@ export const QuizCategoryScreen = observer(function QuizCategoryScreen({ stageId
       },
     );
     void quiz.getCategories(stageId);
+    preloadCatalogueNext();
     return stop;
   }, [quiz, stageId]);
 

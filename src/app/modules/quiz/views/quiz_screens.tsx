@@ -20,6 +20,20 @@ const ShowStartDemoDialog = lazyView(() =>
   import('./show_start_demo_dialog').then((m) => m.ShowStartDemoDialog),
 );
 
+/** The stake sheet fetches what follows it, so a start made offline still shows why it failed. */
+export function preloadPlay(): void {
+  QuizLoaderScreen.preload();
+  QuizScreen.preload();
+}
+
+/** The catalogue fetches the trial and the stake sheet ahead of the tap that opens them. */
+export function preloadCatalogueNext(): void {
+  QuizSubCategoryScreen.preload();
+  StakeAmount.preload();
+  TestQuizScreen.preload();
+  ShowStartDemoDialog.preload();
+}
+
 export const quizUnlockedStagesScreen = (): Screen => ({
   name: 'QuizUnlockedStagesScreen',
   build: () => <QuizUnlockedStagesScreen />,
