@@ -142,7 +142,7 @@ test('a new player is sent to the trial, plays it under one countdown and return
   await page.waitForTimeout(300);
   await shot(page, 'trial-result');
   await result.getByRole('button', { name: 'Return Home' }).click();
-  await expect.poll(() => topRoute(page)).toBe('/fixed_nav_direct');
+  await expect.poll(() => topRoute(page)).toBe('FixedBottomNavbar');
 });
 
 test('the experienced player stakes 750, plays one attempt to the end and the wallet shows the reward', async ({
@@ -190,7 +190,7 @@ test('the experienced player stakes 750, plays one attempt to the end and the wa
   expect(seen).toHaveLength(1);
   expect(await balance(page, token)).toBeCloseTo(before + 750 * 0.2, 2);
   await pass.getByRole('button', { name: 'Return Home' }).click();
-  await expect.poll(() => topRoute(page)).toBe('/fixed_nav_direct');
+  await expect.poll(() => topRoute(page)).toBe('FixedBottomNavbar');
 });
 
 test.describe('endings and refusals', () => {

@@ -18,6 +18,17 @@ import {
   SubmitKYCScreen,
   ViewAttachedImage,
 } from '../modules/profile/views/profile_screens';
+import {
+  QuizCategoryScreen,
+  QuizHistoryScreen,
+  QuizLoaderScreen,
+  QuizScreen,
+  QuizSubCategoryScreen,
+  QuizUnlockedStagesScreen,
+  ShowStartDemoDialog,
+  StakeAmount,
+  TestQuizScreen,
+} from '../modules/quiz/views/quiz_screens';
 import { OnboardingBinding } from '../modules/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '../modules/onboarding/views/onboarding_screens';
 import { WalletScreen } from '../modules/wallet/views/wallet_screens';
@@ -49,9 +60,27 @@ export const AppPages = {
     VerifyOTP: () => <VerifyOTP />,
     NewPassword: () => <NewPassword />,
     FixedBottomNavbar: () => <FixedBottomNavbar />,
+    QuizUnlockedStagesScreen: () => <QuizUnlockedStagesScreen />,
+    QuizCategoryScreen: (stageId) => <QuizCategoryScreen stageId={stageId} />,
+    QuizSubCategoryScreen: (stageId, categoryId, subCategories) => (
+      <QuizSubCategoryScreen stageId={stageId} categoryId={categoryId} subCategories={subCategories} />
+    ),
+    QuizHistoryScreen: () => <QuizHistoryScreen />,
+    StakeAmount: (stageId, categoryId, subCategoryId) => (
+      <StakeAmount stageId={stageId} categoryId={categoryId} subCategoryId={subCategoryId} />
+    ),
+    QuizLoaderScreen: (categoryId, stageId, stakeAmount, subCategoryId) => (
+      <QuizLoaderScreen
+        categoryId={categoryId}
+        stageId={stageId}
+        stakeAmount={stakeAmount}
+        subCategoryId={subCategoryId}
+      />
+    ),
+    QuizScreen: (attempt) => <QuizScreen attempt={attempt} />,
+    TestQuizScreen: () => <TestQuizScreen />,
+    ShowStartDemoDialog: () => <ShowStartDemoDialog />,
     // Placeholders until their features land.
-    QuizUnlockedStagesScreen: () => <PlaceholderScreen title="My Stages" />,
-    QuizHistoryScreen: () => <PlaceholderScreen title="History" />,
     ProfileScreen: () => <ProfileScreen />,
     EditProfileScreen: (avatar) => <EditProfileScreen avatar={avatar} />,
     ViewAttachedImage: (image, caption) => <ViewAttachedImage image={image} caption={caption} />,
@@ -61,13 +90,19 @@ export const AppPages = {
   // Tab screens land with their features; until then a tab shows its label.
   tabs: () => [
     <HomeView key="home" />,
-    <PlaceholderScreen key="engage" title="Engage" />,
+    <QuizUnlockedStagesScreen key="engage" />,
     <BoardScreen key="board" />,
     <PlaceholderScreen key="chat" title="Chat" />,
     <WalletScreen key="wallet" />,
   ],
   preload: {
     LoginScreen: LoginScreen.preload,
+    QuizSubCategoryScreen: QuizSubCategoryScreen.preload,
+    StakeAmount: StakeAmount.preload,
+    QuizLoaderScreen: QuizLoaderScreen.preload,
+    QuizScreen: QuizScreen.preload,
+    TestQuizScreen: TestQuizScreen.preload,
+    ShowStartDemoDialog: ShowStartDemoDialog.preload,
     [Routes.onboarding]: OnboardingView.preload,
   },
 } satisfies PageTable & { initial: string };

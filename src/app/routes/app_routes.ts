@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { Nav, type AppNavigator, type RouteDef, type Screen } from '../core/navigator';
+import type { Category } from '../modules/quiz/model/quiz_category_model';
+import type { QuizQuestions } from '../modules/quiz/model/quiz_model';
 
 /**
  * Names of everything the app navigates to. This module imports no view: controllers and screens
@@ -34,7 +36,17 @@ export interface ScreenArgs {
   NewPassword: [];
   FixedBottomNavbar: [];
   QuizUnlockedStagesScreen: [];
+  QuizCategoryScreen: [stageId: number];
+  QuizSubCategoryScreen: [stageId: number, categoryId: number, subCategories: readonly Category[]];
   QuizHistoryScreen: [];
+  /** Shown in the stake sheet. */
+  StakeAmount: [stageId: number, categoryId: number, subCategoryId: number];
+  QuizLoaderScreen: [categoryId: number, stageId: number, stakeAmount: string, subCategoryId: number];
+  /** Plays the attempt the loader started. */
+  QuizScreen: [attempt: QuizQuestions];
+  TestQuizScreen: [];
+  /** Shown as a dialog. */
+  ShowStartDemoDialog: [];
   ProfileScreen: [];
   EditProfileScreen: [avatar?: string];
   ViewAttachedImage: [image: string, caption: string];

@@ -13,7 +13,16 @@ export function standInPages(): PageTable {
     NewPassword: shows('NewPassword'),
     FixedBottomNavbar: shows('FixedBottomNavbar'),
     QuizUnlockedStagesScreen: shows('QuizUnlockedStagesScreen'),
+    QuizCategoryScreen: (stageId) => shows(`QuizCategoryScreen ${stageId}`)(),
+    QuizSubCategoryScreen: (stageId, categoryId) => shows(`QuizSubCategoryScreen ${stageId} ${categoryId}`)(),
     QuizHistoryScreen: shows('QuizHistoryScreen'),
+    StakeAmount: (stageId, categoryId, subCategoryId) =>
+      shows(`StakeAmount ${stageId} ${categoryId} ${subCategoryId}`)(),
+    QuizLoaderScreen: (categoryId, stageId, stakeAmount, subCategoryId) =>
+      shows(`QuizLoaderScreen ${categoryId} ${stageId} ${stakeAmount} ${subCategoryId}`)(),
+    QuizScreen: shows('QuizScreen'),
+    TestQuizScreen: shows('TestQuizScreen'),
+    ShowStartDemoDialog: shows('ShowStartDemoDialog'),
     ProfileScreen: shows('ProfileScreen'),
     EditProfileScreen: (avatar) => shows(`EditProfileScreen ${avatar ?? ''}`)(),
     ViewAttachedImage: (image, caption) => shows(`ViewAttachedImage ${image} ${caption}`)(),

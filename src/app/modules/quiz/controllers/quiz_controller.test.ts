@@ -3,10 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { MySharedPref } from '../../../data/local/my_shared_pref';
-import { DialogHelper } from '../../../service/helper/dialog_helper';
+import type { OnPressed } from '../../../components/shared/buttons';
 import { MySnackBar } from '../../../service/helper/my_snack_bar';
 import { NetworkConnectivity } from '../../../service/helper/network_connectivity';
-import { FakeConnectivity } from '../../../../platform/connectivity';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStorage } from '../../../../platform/secure_storage';
 import { quizQuestionsFromJson } from '../model/quiz_model';
@@ -123,32 +122,50 @@ const trialStart = (total = 2) =>
     },
   });
 
+// Each surface records what it was asked to show; the dialogs stand on the stack as the real ones do.
 class RecordingFeedback implements QuizFeedback {
   snack: string[] = [];
   toasts: string[] = [];
   errorPopUps: { message: string; button: string; action: () => void }[] = [];
   generalErrors: string[] = [];
   results: { title: string; score: string; passed: boolean }[] = [];
-  demos = 0;
+  errorDialogs: string[] = [];
+  /** The stack as it was each time the loading overlay opened. */
+  overlays: (string | undefined)[][] = [];
 
-  snackErrorToast(text: string): void {
+  showLoading(): void {
+    this.overlays.push(names());
+    void Nav.push({ kind: 'dialog', name: 'loading_overlay', build: () => null });
+  }
+  hideLoading(): Promise<void> {
+    const overlay = Nav.stack.findLast((e) => e.name === 'loading_overlay');
+    if (overlay !== undefined) Nav.close(overlay.id);
+    return Promise.resolve();
+  }
+  showErrorDialog(_title: string, message: string): void {
+    this.errorDialogs.push(message);
+  }
+  showErrorToast(text: string): void {
     this.snack.push(text);
   }
-  errorToast(text: string): void {
+  errorToastMessage(text: string): void {
     this.toasts.push(text);
   }
-  errorPopUp(message: string, button: string, action: () => void): void {
-    this.errorPopUps.push({ message, button, action });
+  errorMessagePopUp(message: string, button: string, action: OnPressed): void {
+    this.errorPopUps.push({
+      message,
+      button,
+      action: () => {
+        void action();
+      },
+    });
     void Nav.push({ kind: 'dialog', name: 'error_message_popup', build: () => null });
   }
-  generalErrorPopUp(message: string): void {
+  generalErrorMessagePopUp(message: string): void {
     this.generalErrors.push(message);
   }
-  resultPopUp(title: string, score: string, passed: boolean): void {
+  successTestAttemptPopUp(title: string, score: string, passed: boolean): void {
     this.results.push({ title, score, passed });
-  }
-  demoDialog(): void {
-    this.demos += 1;
   }
 }
 
@@ -174,11 +191,11 @@ class FakeWallet implements QuizWallet {
   }
 }
 
-let connectivity: FakeConnectivity;
+let online: boolean;
+let demos: number;
 let feedback: RecordingFeedback;
 let wallet: FakeWallet;
 let clock: number;
-let errorDialogs: string[];
 
 const names = (): (string | undefined)[] => Nav.stack.map((e) => e.name);
 const paths = (): string[] => requests.map((r) => r.path);
@@ -187,6 +204,10 @@ function controller(url = baseUrl): QuizController {
   return new QuizController({
     baseUrl: url,
     feedback,
+    network: { isNetworkAvailable: () => Promise.resolve(online) },
+    openDemoDialog: () => {
+      demos += 1;
+    },
     wallet: () => wallet,
     now: () => clock,
     haptics: { lightTap: () => Promise.resolve() },
@@ -196,18 +217,14 @@ function controller(url = baseUrl): QuizController {
 
 beforeEach(() => {
   MySharedPref.usePorts({ prefs: new MemoryPreferences(), secure: new MemorySecureStorage() });
-  connectivity = new FakeConnectivity(['wifi']);
-  NetworkConnectivity.setPort(connectivity);
+  online = true;
+  demos = 0;
   NetworkConnectivity.changeCount = 0;
   feedback = new RecordingFeedback();
   wallet = new FakeWallet(10_000);
   clock = 1_000_000;
   requests = [];
   replies = {};
-  errorDialogs = [];
-  vi.spyOn(DialogHelper, 'showErrorDialog').mockImplementation((_title, message) => {
-    errorDialogs.push(message);
-  });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   Nav.setRoutes([{ name: '/fixed_nav', page: () => null }]);
   Nav.offAll({ name: 'Start', build: () => null });
@@ -233,7 +250,7 @@ describe('offline', () => {
     ['getHistory', (c) => c.getHistory()],
   ];
   it.each(ops)('%s sends nothing, says "No network!" and has the return announced', async (_name, run) => {
-    connectivity.kinds = ['none'];
+    online = false;
     const c = controller();
     const result = await run(c);
     expect(requests).toEqual([]);
@@ -244,7 +261,7 @@ describe('offline', () => {
   });
 
   it('leaves the reason for the loader and the trial screen', async () => {
-    connectivity.kinds = ['none'];
+    online = false;
     const c = controller();
     await c.getQuestions(1, 1, '500', 11);
     expect([c.hasError, c.errorMessage]).toEqual([true, 'No network connection']);
@@ -269,13 +286,13 @@ describe('getCategories', () => {
     ['"test_attempt" false opens the demo dialog once', catalogue(false), 1],
     ['"test_attempt" true opens nothing', catalogue(true), 0],
     ['"test_attempt" absent opens nothing', catalogue(), 0],
-  ])('%s', async (_label, reply, demos) => {
+  ])('%s', async (_label, reply, expected) => {
     replies['/api/stage/1'] = reply;
     const c = controller();
     await c.getCategories(1);
     expect(paths()).toEqual(['/api/stage/1']);
     expect(c.stageCategory.data?.stage?.categories[0]?.name).toBe('Science');
-    expect(feedback.demos).toBe(demos);
+    expect(demos).toBe(expected);
     expect(c.isCategoriesLoading).toBe(false);
   });
 
@@ -304,6 +321,40 @@ describe('getCategories', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('where a catalogue tap leads', () => {
+  const withTrial = (testAttempt: boolean | undefined) => {
+    const data = testAttempt === undefined ? {} : { test_attempt: testAttempt };
+    return json(200, {
+      data: {
+        ...data,
+        stage: {
+          ...stage,
+          id: 4,
+          categories: [{ id: 2, name: 'Science', sub_categories: [{ id: 21, name: 'Physics' }] }],
+        },
+      },
+    });
+  };
+  it.each<[string, boolean | undefined, string, string]>([
+    ['trial taken', true, 'QuizSubCategoryScreen', 'StakeAmount'],
+    ['trial not taken', false, 'TestQuizScreen', 'TestQuizScreen'],
+    ['trial flag absent', undefined, 'TestQuizScreen', 'TestQuizScreen'],
+  ])('%s: a category opens %s, a sub-category %s', async (_label, testAttempt, afterCategory, afterSub) => {
+    replies['/api/stage/4'] = withTrial(testAttempt);
+    const c = controller();
+    await c.getCategories(4);
+    const science = c.stageCategory.data?.stage?.categories[0];
+    if (science === undefined) throw new Error('no category');
+    c.openCategory(science, 4);
+    expect([names().at(-1), c.categoryName]).toEqual([afterCategory, 'Science']);
+    const physics = science.subCategories[0];
+    if (physics === undefined) throw new Error('no sub-category');
+    c.openSubCategory(physics, 4, 2);
+    expect([names().at(-1), c.categoryName]).toEqual([afterSub, 'Physics']);
+    if (afterSub === 'StakeAmount') expect(Nav.top?.kind).toBe('sheet');
   });
 });
 
@@ -638,12 +689,8 @@ describe('"Start Quiz " on the stake sheet', () => {
     wallet = new FakeWallet(undefined, 200);
     const c = controller();
     c.setStake('750');
-    const shown: (string | undefined)[][] = [];
-    vi.spyOn(DialogHelper, 'showLoading').mockImplementation(() => {
-      shown.push(names());
-    });
     await c.submitStake(1, 2, 21);
-    expect(shown).toHaveLength(1);
+    expect(feedback.overlays).toEqual([['Start']]);
     expect(wallet.reloads).toBe(1);
     expect(feedback.errorPopUps.map((p) => p.button)).toEqual(['Fund Wallet']);
   });
@@ -757,7 +804,7 @@ describe('trial', () => {
     c.chooseOption(911);
     await c.trialAnswerPressed();
     await vi.waitFor(() => {
-      expect(errorDialogs).toEqual(['Could not score the trial.']);
+      expect(feedback.errorDialogs).toEqual(['Could not score the trial.']);
     });
     expect(c.trialAwaitingResult).toBe(true);
     await c.trialAnswerPressed();

@@ -7,16 +7,9 @@ import { API_BASE_URL } from '../../../service/REST/api_config';
 import { DioClient, type HttpReply } from '../../../service/REST/dio_client';
 import { isJsonObject, parseJson, type JsonOutObject } from '../../../service/error/decoding';
 import { ExceptionHandler } from '../../../service/handler/exception_handler';
-import { DialogHelper } from '../../../service/helper/dialog_helper';
-import { MySnackBar } from '../../../service/helper/my_snack_bar';
-import { NetworkConnectivity } from '../../../service/helper/network_connectivity';
-import {
-  errorMessagePopUp,
-  generalErrorMessagePopUp,
-  successTestAttemptPopUp,
-} from '../../../service/helper/popup_helpers';
-import { errorToastMessage } from '../../../service/helper/toasts';
-import { loginScreen } from '../../auth/views/auth_screens';
+import { appFeedback, type Feedback } from '../../../service/helper/feedback';
+import { NetworkConnectivity, type NetworkCheck } from '../../../service/helper/network_connectivity';
+import { Routes, screen } from '../../../routes/app_routes';
 import { completedTestAttemptFromJson, CompletedTestAttempt } from '../model/completed_attempt';
 import {
   quizAttemptHistoryFromJson,
@@ -24,14 +17,13 @@ import {
   type QuizAttemptData,
 } from '../model/quiz_attempt_history';
 import { QuizAttempts, quizAttemptsFromJson } from '../model/quiz_attempt_model';
-import { StageCategory, stageCategoryFromJson } from '../model/quiz_category_model';
+import { StageCategory, stageCategoryFromJson, type Category } from '../model/quiz_category_model';
 import { QuizQuestions, quizQuestionsFromJson, type QuizQuestion } from '../model/quiz_model';
 import { StartQuizBody, SubmitAnswerBody, TestAnswerBody } from '../model/quiz_requests';
 import { QuizResponsee, quizResponseeFromJson } from '../model/quiz_response';
 import { unlockedLevelsRespFromJson, type UnlockedData } from '../model/unlocked_levels_resp';
-import { quizLoaderScreen, showStartDemoDialog } from '../views/quiz_screens';
 
-const SHELL = '/fixed_nav';
+const SHELL = Routes.fixedNav;
 /** Allowance of a question that names none. */
 export const DEFAULT_ALLOWANCE_SECONDS = 30;
 export const MIN_STAKE = 100;
@@ -42,17 +34,18 @@ const NOT_A_NUMBER = 'Please input a valid number above 100 NGN';
 const SESSION_EXPIRED = 'Session Expired, Please Login Again';
 const TRIAL_RESULT_FAILED = 'Could not get your trial result, please try again';
 
-/** What the controller shows besides the loading overlay and the error dialog. */
-export interface QuizFeedback {
-  /** Snack-bar toast ("No network!", "Error!"). */
-  snackErrorToast(text: string): void;
-  /** Platform-style toast. */
-  errorToast(text: string): void;
-  errorPopUp(message: string, buttonLabel: string, action: () => void): void;
-  generalErrorPopUp(message: string): void;
-  resultPopUp(title: string, score: string, passed: boolean): void;
-  demoDialog(): void;
-}
+/** The feedback surfaces the quiz uses. */
+export type QuizFeedback = Pick<
+  Feedback,
+  | 'showLoading'
+  | 'hideLoading'
+  | 'showErrorDialog'
+  | 'errorMessagePopUp'
+  | 'generalErrorMessagePopUp'
+  | 'successTestAttemptPopUp'
+  | 'errorToastMessage'
+  | 'showErrorToast'
+>;
 
 /** The wallet as the quiz needs it: its balance, reloading it and funding it. */
 export interface QuizWallet {
@@ -70,24 +63,16 @@ export interface QuizClient {
 export interface QuizDeps {
   baseUrl: string;
   client: () => QuizClient;
+  network: NetworkCheck;
   feedback: QuizFeedback;
+  /** The catalogue's demo prompt. */
+  openDemoDialog: () => void;
   screenGuard: ScreenGuardPort;
   haptics: HapticsPort;
   wallet: () => QuizWallet;
   /** Milliseconds; response times are measured with it. */
   now: () => number;
 }
-
-const defaultFeedback: QuizFeedback = {
-  snackErrorToast: (text) => {
-    MySnackBar.showErrorToast(text);
-  },
-  errorToast: errorToastMessage,
-  errorPopUp: errorMessagePopUp,
-  generalErrorPopUp: generalErrorMessagePopUp,
-  resultPopUp: successTestAttemptPopUp,
-  demoDialog: showStartDemoDialog,
-};
 
 /** Until the wallet is wired in, the balance is unknown and the service decides at the start. */
 let walletProvider: () => QuizWallet = () => ({
@@ -104,7 +89,17 @@ export function provideQuizWallet(provider: () => QuizWallet): void {
 const defaultDeps = (): QuizDeps => ({
   baseUrl: API_BASE_URL,
   client: () => new DioClient(),
-  feedback: defaultFeedback,
+  network: NetworkConnectivity,
+  feedback: appFeedback,
+  openDemoDialog: () => {
+    // A tap outside does not close it.
+    void Nav.push({
+      ...screen('ShowStartDemoDialog'),
+      kind: 'dialog',
+      label: 'Take Demo First',
+      barrierDismissible: false,
+    });
+  },
   screenGuard: platformScreenGuard(),
   haptics: platformHaptics(),
   wallet: () => walletProvider(),
@@ -206,8 +201,9 @@ export class QuizController extends ExceptionHandler {
   private questionShownAt = 0;
 
   constructor(deps: Partial<QuizDeps> = {}) {
-    super();
-    this.deps = { ...defaultDeps(), ...deps };
+    const all = { ...defaultDeps(), ...deps };
+    super(all.feedback);
+    this.deps = all;
     makeObservable(this, {
       currentIndex: observable,
       selectedOption: observable,
@@ -261,8 +257,8 @@ export class QuizController extends ExceptionHandler {
 
   /** The connectivity check every request but a further history page makes first. */
   private async online(): Promise<boolean> {
-    if (await NetworkConnectivity.isNetworkAvailable()) return true;
-    this.deps.feedback.snackErrorToast('No network!');
+    if (await this.deps.network.isNetworkAvailable()) return true;
+    this.deps.feedback.showErrorToast('No network!');
     // So that the monitor announces the network's return.
     NetworkConnectivity.changeCount = 1;
     return false;
@@ -320,7 +316,7 @@ export class QuizController extends ExceptionHandler {
         runInAction(() => {
           this.stageCategory = catalogue;
         });
-        if (catalogue.data?.testAttempt === false) this.deps.feedback.demoDialog();
+        if (catalogue.data?.testAttempt === false) this.deps.openDemoDialog();
       }
     } catch (error) {
       logFailure('Error getting categories:', error);
@@ -365,6 +361,35 @@ export class QuizController extends ExceptionHandler {
     }
   }
 
+  /** A stage card tapped: its categories (a locked stage opens the same way; the service decides). */
+  openStage(entry: UnlockedData): void {
+    const id = entry.stage?.id;
+    if (id !== undefined) void Nav.push(screen('QuizCategoryScreen', id));
+  }
+
+  /** A category tapped: its sub-categories once the trial is taken, the trial otherwise. */
+  openCategory(category: Category, stageId: number): void {
+    this.setCategoryName(category.name);
+    const data = this.stageCategory.data;
+    if (data?.testAttempt === true)
+      void Nav.push(
+        screen('QuizSubCategoryScreen', data.stage?.id ?? stageId, category.id ?? 0, category.subCategories),
+      );
+    else void Nav.push(screen('TestQuizScreen'));
+  }
+
+  /** A sub-category tapped: the stake sheet once the trial is taken, the trial otherwise. */
+  openSubCategory(sub: Category, stageId: number, categoryId: number): void {
+    this.setCategoryName(sub.name);
+    if (this.stageCategory.data?.testAttempt === true)
+      void Nav.push({
+        ...screen('StakeAmount', stageId, categoryId, sub.id ?? 0),
+        kind: 'sheet',
+        label: 'Subscribe to Play',
+      });
+    else void Nav.push(screen('TestQuizScreen'));
+  }
+
   // ---- stake ---------------------------------------------------------------------------------
 
   /**
@@ -376,17 +401,17 @@ export class QuizController extends ExceptionHandler {
     const { feedback } = this.deps;
     const text = this.stakeController.text;
     if (text === '') {
-      feedback.generalErrorPopUp(BELOW_MINIMUM);
+      feedback.generalErrorMessagePopUp(BELOW_MINIMUM);
       return;
     }
     // Whole naira only: the balance check, the funding and the service all count in whole naira.
     const whole = /^\d+(\.0+)?$/.test(text) ? Number.parseInt(text, 10) : undefined;
     if (!DECIMAL.test(text) || whole === undefined) {
-      feedback.generalErrorPopUp(NOT_A_NUMBER);
+      feedback.generalErrorMessagePopUp(NOT_A_NUMBER);
       return;
     }
     if (whole < MIN_STAKE) {
-      feedback.generalErrorPopUp(BELOW_MINIMUM);
+      feedback.generalErrorMessagePopUp(BELOW_MINIMUM);
       return;
     }
     const wallet = this.deps.wallet();
@@ -398,18 +423,22 @@ export class QuizController extends ExceptionHandler {
       } catch (error) {
         logFailure('wallet reload failed:', error);
       } finally {
-        await DialogHelper.hideLoading();
+        await this.deps.feedback.hideLoading();
       }
       balance = wallet.balance();
     }
     if (balance === undefined || balance >= whole) {
-      void Nav.push(quizLoaderScreen(categoryId, stageId, text, subCategoryId));
+      void Nav.push(screen('QuizLoaderScreen', categoryId, stageId, text, subCategoryId));
       return;
     }
-    feedback.errorPopUp('Insufficient Funds, Please Fund your wallet to continue', 'Fund Wallet', () => {
-      void wallet.fund(text);
-      Nav.back();
-    });
+    feedback.errorMessagePopUp(
+      'Insufficient Funds, Please Fund your wallet to continue',
+      'Fund Wallet',
+      () => {
+        void wallet.fund(text);
+        Nav.back();
+      },
+    );
   }
 
   /** The stake sheet opened: the balance it compares with is fresh once this answers. */
@@ -528,9 +557,9 @@ export class QuizController extends ExceptionHandler {
     }
     if (reply.statusCode === 400) {
       this.endPlay();
-      this.deps.feedback.errorToast('This question has already been answered');
+      this.deps.feedback.errorToastMessage('This question has already been answered');
       void this.deps.wallet().reload();
-      this.deps.feedback.errorToast('Start over again');
+      this.deps.feedback.errorToastMessage('Start over again');
       Nav.offAll(SHELL);
     } else if (reply.statusCode === 401) {
       this.endPlay();
@@ -540,8 +569,8 @@ export class QuizController extends ExceptionHandler {
   }
 
   private expired(): void {
-    this.deps.feedback.errorToast(SESSION_EXPIRED);
-    Nav.offAll(loginScreen());
+    this.deps.feedback.errorToastMessage(SESSION_EXPIRED);
+    Nav.offAll(screen('LoginScreen'));
   }
 
   // ---- play ----------------------------------------------------------------------------------
@@ -586,13 +615,13 @@ export class QuizController extends ExceptionHandler {
 
   private goHomeWithPopUp(toast: string, message: string, reloadWallet: boolean): void {
     const { feedback } = this.deps;
-    feedback.errorToast(toast);
+    feedback.errorToastMessage(toast);
     runInAction(() => {
       this.quizResponse = new QuizResponsee();
     });
     Nav.offAll(SHELL);
     // Over the shell, so the user reads why the attempt ended.
-    feedback.errorPopUp(message, 'Return Home', () => {
+    feedback.errorMessagePopUp(message, 'Return Home', () => {
       if (reloadWallet) void this.deps.wallet().reload();
       Nav.offAll(SHELL);
     });
@@ -608,7 +637,7 @@ export class QuizController extends ExceptionHandler {
     void this.deps.haptics.lightTap();
     if (this.playEnded || this.isSubmitting) return;
     if (this.selectedOption === '') {
-      this.deps.feedback.generalErrorPopUp('select an option to continue');
+      this.deps.feedback.generalErrorMessagePopUp('select an option to continue');
       return;
     }
     const questions = this.playQuestions;
@@ -644,7 +673,11 @@ export class QuizController extends ExceptionHandler {
   private passAttempt(verdict: QuizResponsee): void {
     this.endPlay();
     const total = this.quizQuestions.data?.stage?.questionsPerRound ?? this.playQuestions.length;
-    this.deps.feedback.resultPopUp(verdict.message ?? 'Quiz completed!', `${total}/${total}`, true);
+    this.deps.feedback.successTestAttemptPopUp(
+      verdict.message ?? 'Quiz completed!',
+      `${total}/${total}`,
+      true,
+    );
     void this.deps.wallet().reload();
     runInAction(() => {
       this.selectedOption = '';
@@ -762,7 +795,7 @@ export class QuizController extends ExceptionHandler {
       this.handleError(TRIAL_RESULT_FAILED);
       return false;
     }
-    void DialogHelper.hideLoading();
+    void this.deps.feedback.hideLoading();
     if (reply.statusCode === 401) {
       this.expired();
       return false;
@@ -791,7 +824,7 @@ export class QuizController extends ExceptionHandler {
     runInAction(() => {
       this.trialAwaitingResult = false;
     });
-    this.deps.feedback.resultPopUp(result.message ?? 'Trial completed', score, passed);
+    this.deps.feedback.successTestAttemptPopUp(result.message ?? 'Trial completed', score, passed);
     return true;
   }
 
@@ -811,7 +844,7 @@ export class QuizController extends ExceptionHandler {
       return;
     }
     if (this.selectedOption === '') {
-      this.deps.feedback.generalErrorPopUp('select an option to continue');
+      this.deps.feedback.generalErrorMessagePopUp('select an option to continue');
       return;
     }
     const index = this.currentIndex;
@@ -872,7 +905,7 @@ export class QuizController extends ExceptionHandler {
     try {
       const reply = await this.deps.client().get(this.url(`/api/quiz/attempts?page=${page}`));
       if (reply.statusCode !== 200) {
-        this.deps.feedback.snackErrorToast('Error!');
+        this.deps.feedback.showErrorToast('Error!');
         return;
       }
       const more = quizAttemptHistoryFromJson(reply.body);

@@ -5,17 +5,11 @@ import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
 import { EmptyWidget } from '../../../components/shared/empty_widget';
 import { ShimmerWidget } from '../../../components/shared/shimmer';
 import { useController } from '../../../core/entry_context';
-import { Nav } from '../../../core/navigator';
+import { preload } from '../../../routes/app_routes';
 import { ArrowIcon, SciencePicture } from '../components/quiz_components';
 import { QuizController } from '../controllers/quiz_controller';
 import { filterCategories } from '../controllers/filter_categories';
 import type { Category } from '../model/quiz_category_model';
-import {
-  preloadCatalogueNext,
-  quizSubCategoryScreen,
-  stakeAmountSheet,
-  testQuizScreen,
-} from './quiz_screens';
 import './quiz.css';
 
 export function QuizCattegoryCard({ title, onTap }: { title: string; onTap: () => void }) {
@@ -85,21 +79,10 @@ export const QuizCategoryScreen = observer(function QuizCategoryScreen({ stageId
       },
     );
     void quiz.getCategories(stageId);
-    preloadCatalogueNext();
+    // What a tap opens next is fetched ahead, so it opens at once.
+    preload('QuizSubCategoryScreen', 'StakeAmount', 'TestQuizScreen', 'ShowStartDemoDialog');
     return stop;
   }, [quiz, stageId]);
-
-  const open = (category: Category): void => {
-    quiz.setCategoryName(category.name);
-    const data = quiz.stageCategory.data;
-    if (data?.testAttempt === true) {
-      void Nav.push(
-        quizSubCategoryScreen(data.stage?.id ?? stageId, category.id ?? 0, category.subCategories),
-      );
-    } else {
-      void Nav.push(testQuizScreen());
-    }
-  };
 
   return (
     <div className="quiz-page">
@@ -122,7 +105,7 @@ export const QuizCategoryScreen = observer(function QuizCategoryScreen({ stageId
                 key={c.id ?? i}
                 title={c.name ?? ''}
                 onTap={() => {
-                  open(c);
+                  quiz.openCategory(c, stageId);
                 }}
               />
             ))}
@@ -149,15 +132,6 @@ export const QuizSubCategoryScreen = observer(function QuizSubCategoryScreen({
   const [query, setQuery] = useState('');
   const [filteredSubCategories, setFiltered] = useState<readonly Category[]>(subCategories);
 
-  const open = (sub: Category): void => {
-    quiz.setCategoryName(sub.name);
-    if (quiz.stageCategory.data?.testAttempt === true) {
-      void Nav.push(stakeAmountSheet(stageId, categoryId, sub.id ?? 0));
-    } else {
-      void Nav.push(testQuizScreen());
-    }
-  };
-
   return (
     <div className="quiz-page">
       <TertiaryAppBar title="Stage Sub-Categories" />
@@ -176,7 +150,7 @@ export const QuizSubCategoryScreen = observer(function QuizSubCategoryScreen({
               key={c.id ?? i}
               title={c.name ?? ''}
               onTap={() => {
-                open(c);
+                quiz.openSubCategory(c, stageId, categoryId);
               }}
             />
           ))}

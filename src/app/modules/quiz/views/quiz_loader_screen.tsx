@@ -7,7 +7,7 @@ import { RefreshIcon } from '../../../components/shared/empty_widget';
 import { BackArrowIcon } from '../../../components/shared/buttons';
 import { QuizController } from '../controllers/quiz_controller';
 import { QuizLoaderState, type LoaderArgs } from '../controllers/quiz_loader_state';
-import { quizScreen } from './quiz_screens';
+import { screen } from '../../../routes/app_routes';
 import './quiz.css';
 
 const QuizIcon = () => (
@@ -38,7 +38,7 @@ export const QuizLoaderScreen = observer(function QuizLoaderScreen(args: LoaderA
   const [loader] = useState(
     () =>
       new QuizLoaderState(quiz, args, () => {
-        Nav.replace(quizScreen(quiz.quizQuestions));
+        Nav.replace(screen('QuizScreen', quiz.quizQuestions));
       }),
   );
   useEffect(() => {

@@ -3,12 +3,10 @@ import { useEffect } from 'react';
 import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
 import { ShimmerWidget } from '../../../components/shared/shimmer';
 import { useController } from '../../../core/entry_context';
-import { Nav } from '../../../core/navigator';
 import { du } from '../../../core/units';
 import { ArrowIcon } from '../components/quiz_components';
 import { QuizController } from '../controllers/quiz_controller';
 import type { UnlockedData } from '../model/unlocked_levels_resp';
-import { quizCategoryScreen } from './quiz_screens';
 import './quiz.css';
 
 const Padlock = ({ open }: { open: boolean }) => (
@@ -93,8 +91,7 @@ export const QuizUnlockedStagesScreen = observer(function QuizUnlockedStagesScre
                 key={entry.id ?? i}
                 entry={entry}
                 onTap={() => {
-                  const id = entry.stage?.id;
-                  if (id !== undefined) void Nav.push(quizCategoryScreen(id));
+                  quiz.openStage(entry);
                 }}
               />
             ))}

@@ -1,6 +1,6 @@
 import { PrimaryButton } from '../../../components/shared/buttons';
 import { Nav } from '../../../core/navigator';
-import { testQuizScreen } from './quiz_screens';
+import { screen } from '../../../routes/app_routes';
 import './quiz.css';
 
 /** Asks for the trial before the first stake; "Start Demo" opens it on a cleared stack. */
@@ -12,7 +12,7 @@ export function ShowStartDemoDialog() {
       <PrimaryButton
         label="Start Demo"
         onPressed={() => {
-          Nav.offAll(testQuizScreen());
+          Nav.offAll(screen('TestQuizScreen'));
         }}
       />
     </div>

@@ -5,7 +5,7 @@ import { useController } from '../../../core/entry_context';
 import { du } from '../../../core/units';
 import { AnimatedCount } from '../components/quiz_components';
 import { QuizController, SUGGESTED_AMOUNTS, potentialWinnings } from '../controllers/quiz_controller';
-import { preloadPlay } from './quiz_screens';
+import { preload } from '../../../routes/app_routes';
 import './quiz.css';
 
 const whole = new Intl.NumberFormat('en-NG', { maximumFractionDigits: 0 });
@@ -32,7 +32,8 @@ export const StakeAmount = observer(function StakeAmount({
   useEffect(() => {
     // The balance compared on "Start Quiz " is fresh once this answers.
     quiz.reloadWallet();
-    preloadPlay();
+    // What follows is fetched now, so a start made offline still shows why it failed.
+    preload('QuizLoaderScreen', 'QuizScreen');
   }, [quiz]);
   const reward = quiz.stageCategory.data?.stage?.rewardPercentage;
   return (
