@@ -292,6 +292,23 @@ test.describe('endings and refusals', () => {
     expect(calls).toBe(2);
   });
 
+  test('a balance too small offers "Fund Wallet", which asks to fund the amount typed', async ({ page }) => {
+    const funding: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/me/wallet/fund-request')) funding.push(r.postData() ?? '');
+    });
+    await openStakeSheet(page);
+    const sheet = page.locator('[data-route="StakeAmount"]');
+    await sheet.getByPlaceholder('Amount(NGN)').fill('4000000');
+    await sheet.getByRole('button', { name: 'Start Quiz' }).click();
+    const popUp = page.locator('[data-route="error_message_popup"]');
+    await expect(popUp.getByText('Insufficient Funds, Please Fund your wallet to continue')).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'insufficient-funds');
+    await popUp.getByRole('button', { name: 'Fund Wallet' }).click();
+    await expect.poll(() => funding).toEqual(['{"amount":4000000}']);
+  });
+
   test('amounts are checked before anything is sent', async ({ page }) => {
     const seen = starts(page);
     await openStakeSheet(page);
@@ -326,6 +343,43 @@ test.describe('history', () => {
     await page.getByTestId('history-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(rows).toHaveCount(12);
     expect(pages).toEqual(['?page=1', '?page=2']);
+  });
+
+  test('a long history is windowed and still reaches its last attempt', async ({ page }) => {
+    const token = await openShell(page, PRO);
+    const auth = { Authorization: `Bearer ${token}` };
+    // Each start forfeits the one before, so every start adds an attempt to the history.
+    for (let i = 0; i < 30; i++) {
+      const res = await page.request.post('/api/quiz/start', {
+        headers: auth,
+        data: { stake_amount: '100', stage_id: 1, category_id: 1, sub_category_id: 11 },
+      });
+      expect(res.status()).toBe(201);
+    }
+    const lastPage: unknown = await (
+      await page.request.get('/api/quiz/attempts?page=5', { headers: auth })
+    ).json();
+    const entries: unknown =
+      typeof lastPage === 'object' && lastPage !== null ? Reflect.get(lastPage, 'data') : [];
+    const oldest: unknown = Array.isArray(entries)
+      ? Reflect.get(entries.at(-1) ?? {}, 'started_at')
+      : undefined;
+    expect(typeof oldest).toBe('string');
+    await devCall(page, 'QuizScreens', 'openHistory');
+    const rows = page.locator('.quiz-history-card');
+    await expect(rows).toHaveCount(10);
+    const scroller = page.getByTestId('history-scroll');
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return page.locator('.quiz-history-title').last().innerText();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(oldest);
+    // 42 attempts, far fewer rows drawn.
+    expect(await rows.count()).toBeLessThan(42);
   });
 
   test("the empty state's retry asks for page 1 again", async ({ page }) => {

@@ -9,7 +9,9 @@ import { NetworkConnectivity } from '../../../service/helper/network_connectivit
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStorage } from '../../../../platform/secure_storage';
 import { quizQuestionsFromJson } from '../model/quiz_model';
-import { potentialWinnings, QuizController, type QuizFeedback, type QuizWallet } from './quiz_controller';
+import { potentialWinnings, QuizController, type QuizFeedback } from './quiz_controller';
+import { balanceOf, type QuizWallet } from './quiz_wallet';
+import { JsonNumber, type JsonValue } from '../../../service/error/decoding';
 import { filterCategories } from './filter_categories';
 
 // ---- a real service on a local port; each path answers what the test scripts -----------------
@@ -693,6 +695,16 @@ describe('"Start Quiz " on the stake sheet', () => {
     expect(feedback.overlays).toEqual([['Start']]);
     expect(wallet.reloads).toBe(1);
     expect(feedback.errorPopUps.map((p) => p.button)).toEqual(['Fund Wallet']);
+  });
+
+  it.each<[string, JsonValue | undefined, number | undefined]>([
+    ['the number 1500', new JsonNumber('1500'), 1500],
+    ['the text 1500.00', '1500.00', 1500],
+    ['absent (not loaded yet)', undefined, undefined],
+    ['null', null, undefined],
+    ['a text that is no number', 'n/a', undefined],
+  ])('a wallet balance of %s reads as %s', (_label, raw, expected) => {
+    expect(balanceOf(raw)).toBe(expected);
   });
 
   it('potential winnings follow the amount', () => {

@@ -21,6 +21,7 @@ import { StageCategory, stageCategoryFromJson, type Category } from '../model/qu
 import { QuizQuestions, quizQuestionsFromJson, type QuizQuestion } from '../model/quiz_model';
 import { StartQuizBody, SubmitAnswerBody, TestAnswerBody } from '../model/quiz_requests';
 import { QuizResponsee, quizResponseeFromJson } from '../model/quiz_response';
+import { appWallet, type QuizWallet } from './quiz_wallet';
 import { unlockedLevelsRespFromJson, type UnlockedData } from '../model/unlocked_levels_resp';
 
 const SHELL = Routes.fixedNav;
@@ -47,14 +48,6 @@ export type QuizFeedback = Pick<
   | 'showErrorToast'
 >;
 
-/** The wallet as the quiz needs it: its balance, reloading it and funding it. */
-export interface QuizWallet {
-  /** The balance in naira; undefined while it is not known (not loaded yet, or its load failed). */
-  balance(): number | undefined;
-  reload(): Promise<void>;
-  fund(amountText: string): Promise<void>;
-}
-
 export interface QuizClient {
   get(address: string): Promise<HttpReply>;
   post(body: JsonOutObject, address: string): Promise<HttpReply>;
@@ -74,18 +67,6 @@ export interface QuizDeps {
   now: () => number;
 }
 
-/** Until the wallet is wired in, the balance is unknown and the service decides at the start. */
-let walletProvider: () => QuizWallet = () => ({
-  balance: () => undefined,
-  reload: () => Promise.resolve(),
-  fund: () => Promise.resolve(),
-});
-
-/** The wallet feature points the quiz at its controller. */
-export function provideQuizWallet(provider: () => QuizWallet): void {
-  walletProvider = provider;
-}
-
 const defaultDeps = (): QuizDeps => ({
   baseUrl: API_BASE_URL,
   client: () => new DioClient(),
@@ -102,7 +83,7 @@ const defaultDeps = (): QuizDeps => ({
   },
   screenGuard: platformScreenGuard(),
   haptics: platformHaptics(),
-  wallet: () => walletProvider(),
+  wallet: appWallet,
   now: () => Date.now(),
 });
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
 import { Spinner } from '../../../components/shared/buttons';
 import { EmptyWidget } from '../../../components/shared/empty_widget';
@@ -14,6 +15,8 @@ import './quiz.css';
 
 /** Within this many pixels of the end, the next page is asked for. */
 export const PAGE_AHEAD_PX = 500;
+/** Past this many rows only those near the screen are drawn. */
+export const WINDOWED_FROM = 40;
 
 export function QuizHistoryCard({
   title,
@@ -40,10 +43,22 @@ export function QuizHistoryCard({
 const amountOf = (entry: QuizAttemptData): string =>
   entry.rewardAmount === undefined ? '' : textForm(entry.rewardAmount);
 
+const HistoryRow = ({ entry }: { entry: QuizAttemptData }) => (
+  <div role="listitem" className="quiz-history-row">
+    <QuizHistoryCard
+      title={entry.startedAt ?? ''}
+      subtitle={entry.stage?.name ?? ''}
+      amount={amountOf(entry)}
+    />
+  </div>
+);
+
 /** Past attempts, one page at a time as the user scrolls. */
 export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
   const quiz = useController(QuizController, () => new QuizController());
   const scroller = useRef<HTMLDivElement>(null);
+  // The scrolling page, once mounted: the windowed list scrolls with it.
+  const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
   const hasEntries = (quiz.quizHistory.data ?? []).length > 0;
 
   const onScroll = (): void => {
@@ -57,7 +72,10 @@ export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
       <TertiaryAppBar title="Quiz History" />
       <div
         className="quiz-scroll quiz-bounce"
-        ref={scroller}
+        ref={(el) => {
+          scroller.current = el;
+          setScrollParent(el);
+        }}
         onScroll={onScroll}
         data-testid="history-scroll"
       >
@@ -69,16 +87,17 @@ export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
             ))}
           </div>
         ) : hasEntries ? (
-          <div className="quiz-list" role="list">
-            {quiz.historyList.map((entry, i) => (
-              <div role="listitem" key={`${entry.id ?? 'x'}-${i}`}>
-                <QuizHistoryCard
-                  title={entry.startedAt ?? ''}
-                  subtitle={entry.stage?.name ?? ''}
-                  amount={amountOf(entry)}
-                />
-              </div>
-            ))}
+          <div className="quiz-list" role="list" aria-label="Quiz attempts">
+            {quiz.historyList.length >= WINDOWED_FROM && scrollParent !== null ? (
+              <Virtuoso
+                customScrollParent={scrollParent}
+                data={quiz.historyList}
+                increaseViewportBy={400}
+                itemContent={(_, entry) => <HistoryRow entry={entry} />}
+              />
+            ) : (
+              quiz.historyList.map((entry, i) => <HistoryRow key={`${entry.id ?? 'x'}-${i}`} entry={entry} />)
+            )}
             {quiz.isLoadingMore && (
               <div className="quiz-more" role="listitem">
                 <Spinner size={24} color="var(--primary)" />
