@@ -246,6 +246,8 @@ interface Field {
   readonly required: boolean;
   /** Keys of the nested record, when the field holds one (or a list of them). */
   readonly inner?: Shape;
+  /** The only texts it takes, when it takes its texts from a fixed table. */
+  readonly words?: readonly string[];
 }
 type Shape = ReadonlyMap<string, Field>;
 
@@ -259,6 +261,14 @@ const SAMPLE: Record<Kind, string> = {
   object: '{}',
 };
 const kinds: readonly Kind[] = ['text', 'date', 'int', 'fraction', 'bool', 'array', 'object'];
+/** Texts from fixed tables (the quiz's option letters), tried on a text key that refuses "x". */
+const WORDS: readonly string[] = ['"A"', '"B"', '"C"', '"D"'];
+
+/** A sample value the key accepts: one of each kind first, then the table words. */
+function fittingSample(accepts: (value: string) => boolean): string | undefined {
+  const kind = kinds.find((k) => accepts(SAMPLE[k]));
+  return kind === undefined ? WORDS.find(accepts) : SAMPLE[kind];
+}
 
 type Outcome = { ok: true; json: JsonOut } | { ok: false; key: string; detail: string };
 
@@ -279,12 +289,12 @@ function minimalObject(decode: (objectText: string) => Outcome | undefined): str
     if (r.ok) return objectOf(members);
     const { key } = r;
     if (!r.detail.startsWith('required') || /[.[]/.test(key)) return undefined;
-    const fits = kinds.find((k) => {
-      const o = decode(objectOf(new Map([...members, [key, SAMPLE[k]]])));
+    const fits = fittingSample((v) => {
+      const o = decode(objectOf(new Map([...members, [key, v]])));
       return o !== undefined && (o.ok || o.key !== key);
     });
     if (fits === undefined) return undefined;
-    members.set(key, SAMPLE[fits]);
+    members.set(key, fits);
   }
   return undefined;
 }
@@ -314,12 +324,12 @@ function inferShape(decode: (objectText: string) => Outcome | undefined, depth: 
       continue;
     }
     if (!detail.startsWith('required') || /[.[]/.test(key)) return undefined;
-    const fits = kinds.find((k) => {
-      const r = decode(objectOf(new Map([...base, [key, SAMPLE[k]]])));
+    const fits = fittingSample((v) => {
+      const r = decode(objectOf(new Map([...base, [key, v]])));
       return r !== undefined && (r.ok || r.key !== key);
     });
     if (fits === undefined) return undefined;
-    base.set(key, SAMPLE[fits]);
+    base.set(key, fits);
     required.add(key);
     first = decode(objectOf(base));
   }
@@ -341,7 +351,12 @@ function inferShape(decode: (objectText: string) => Outcome | undefined, depth: 
         depth - 1,
       );
     }
-    shape.set(key, { kinds: accepted, required: required.has(key), inner });
+    const fitsProbe = (v: string): boolean => {
+      const r = probe(v);
+      return r !== undefined && r.ok;
+    };
+    const words = accepted.length === 0 ? WORDS.filter(fitsProbe) : [];
+    shape.set(key, { kinds: accepted, required: required.has(key), inner, words });
   }
   return shape;
 
@@ -399,6 +414,7 @@ function kindValue(kind: Kind, inner: Shape | undefined): fc.Arbitrary<string> {
 function shapedText(shape: Shape): fc.Arbitrary<string> {
   const members = [...shape.values()].map((field) => {
     const fitting = field.kinds.map((k) => kindValue(k, field.inner));
+    if (field.words !== undefined && field.words.length > 0) fitting.push(fc.constantFrom(...field.words));
     // Required keys fit more often: a record with ten of them must still decode now and then.
     const value = fc.oneof(
       { weight: field.required ? 40 : 12, arbitrary: fitting.length > 0 ? fc.oneof(...fitting) : valueText },

@@ -194,6 +194,7 @@ class FakeWallet implements QuizWallet {
 }
 
 let online: boolean;
+let taps: number;
 let demos: number;
 let feedback: RecordingFeedback;
 let wallet: FakeWallet;
@@ -212,7 +213,12 @@ function controller(url = baseUrl): QuizController {
     },
     wallet: () => wallet,
     now: () => clock,
-    haptics: { lightTap: () => Promise.resolve() },
+    haptics: {
+      lightTap: () => {
+        taps += 1;
+        return Promise.resolve();
+      },
+    },
     screenGuard: { enable: () => Promise.resolve(false) },
   });
 }
@@ -220,6 +226,7 @@ function controller(url = baseUrl): QuizController {
 beforeEach(() => {
   MySharedPref.usePorts({ prefs: new MemoryPreferences(), secure: new MemorySecureStorage() });
   online = true;
+  taps = 0;
   demos = 0;
   NetworkConnectivity.changeCount = 0;
   feedback = new RecordingFeedback();
@@ -496,10 +503,11 @@ describe('saveQuizAnswers', () => {
 });
 
 describe("the play screen's answer button", () => {
-  it('asks for an option first and sends nothing', async () => {
+  it('taps lightly, asks for an option first and sends nothing', async () => {
     const c = controller();
     c.beginPlay(attempt());
     await c.answerPressed();
+    expect(taps).toBe(1);
     expect(feedback.generalErrors).toEqual(['select an option to continue']);
     expect(requests).toEqual([]);
   });

@@ -50,7 +50,7 @@ export const QuestionPage = observer(function QuestionPage({
   const [accents] = useState(() => options.map(() => randomAccent()));
   return (
     <div className="quiz-question-page">
-      <div style={{ height: 'calc(var(--app-h, 100dvh) / 5)', flex: 'none' }} />
+      <div style={{ height: '20dvh', flex: 'none' }} />
       <CustomProgressBar current={current} total={total} />
       <div className="quiz-question-box">
         <p className="quiz-question-text">{text}</p>
