@@ -80,11 +80,11 @@ export const AppPages = {
     QuizScreen: (attempt) => <QuizScreen attempt={attempt} />,
     TestQuizScreen: () => <TestQuizScreen />,
     ShowStartDemoDialog: () => <ShowStartDemoDialog />,
-    // Placeholders until their features land.
     ProfileScreen: () => <ProfileScreen />,
     EditProfileScreen: (avatar) => <EditProfileScreen avatar={avatar} />,
     ViewAttachedImage: (image, caption) => <ViewAttachedImage image={image} caption={caption} />,
     SubmitKYCScreen: () => <SubmitKYCScreen />,
+    // Placeholders until their features land.
     SettingsScreen: () => <PlaceholderScreen title="Settings" />,
   },
   // Tab screens land with their features; until then a tab shows its label.
