@@ -315,6 +315,34 @@ describe('fetchTransactions', () => {
     expect(c.hasMorePages).toBe(true);
   });
 
+  it.each([
+    ['another host', 'http://collector.example/api/me/wallet/transactions?page=2'],
+    ['another port of the same host', () => `${deadUrl}${P2}`],
+  ])('a "next" link to %s is not followed, so the token never leaves the service', async (_label, link) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const c = controller();
+    const next = typeof link === 'string' ? link : link();
+    replies['/api/me/wallet/transactions'] = [page(ids(1, 10), next)];
+    await c.fetchTransactions();
+    c.loadNextPage();
+    await settle();
+    expect(requests.map((r) => r.path)).toEqual(['/api/me/wallet/transactions']);
+    expect(c.hasMorePages).toBe(false);
+    expect(c.isLoadingMore).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('a relative "next" link resolves against the service and is followed', async () => {
+    const c = controller();
+    replies['/api/me/wallet/transactions'] = [page(ids(1, 10), P2)];
+    replies[P2] = [page(ids(11, 2), null)];
+    await c.fetchTransactions();
+    c.loadNextPage();
+    await settle();
+    expect(c.transactions.map((t) => t.id)).toEqual(ids(1, 12));
+  });
+
   it.each<[string, Scripted]>([
     ['a page without "links"', json(200, { data: [row(50)] })],
     ['a 500 error body', json(500, { message: 'down' })],

@@ -225,6 +225,17 @@ export class WalletController extends ExceptionHandler {
     return `${this.deps.baseUrl}${path}`;
   }
 
+  /** A link the service handed out, resolved against it; undefined when it points elsewhere. */
+  private serviceAddress(link: string): string | undefined {
+    try {
+      const service = new URL(this.url('/'));
+      const address = new URL(link, service);
+      return address.origin === service.origin ? address.href : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   /**
    * Sends, or reports a transport failure (no reply, time-out): the overlay closes, the page
    * guard is lowered, the state stays, and the error dialog says so.
@@ -280,10 +291,19 @@ export class WalletController extends ExceptionHandler {
   async fetchTransactions({ next }: { next?: string } = {}): Promise<void> {
     if (this.isLoadingMore) return;
     if (next !== undefined && !this.hasMorePages) return;
+    const link = next === undefined ? undefined : this.serviceAddress(next);
+    if (next !== undefined && link === undefined) {
+      // The request carries the bearer token: a link to another host ends the paging instead.
+      console.warn('Transaction paging stopped: the next page is not on the service.');
+      runInAction(() => {
+        this.hasMorePages = false;
+      });
+      return;
+    }
     runInAction(() => {
       this.isLoadingMore = true;
     });
-    const address = next ?? this.url('/api/me/wallet/transactions');
+    const address = link ?? this.url('/api/me/wallet/transactions');
     const reply = await this.send('transactions', () => this.deps.client().get(address));
     if (reply === undefined) return;
     const page = decoded(() => walletTransactionsFromJson(reply.body));
