@@ -9,7 +9,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   fullyParallel: false,
-  workers: 2,
+  // One sandbox serves every journey, and several reset it to the seed before each test: journeys
+  // in parallel would reset it under each other.
+  workers: 1,
   retries: 0,
   reporter: [['list']],
   use: {
