@@ -86,6 +86,36 @@ ICONS = {
         f'<g {STROKE}><path d="M12 36 L48 14 L84 36 Z"/><path d="M22 44 V70 M40 44 V70 M56 44 V70 M74 44 V70"/>'
         f'<path d="M12 82 H84"/></g>'
     ),
+    # Settings rows.
+    "bank": (
+        f'<g {STROKE}><path d="M12 36 L48 12 L84 36 Z"/><path d="M24 46 V70 M41 46 V70 M55 46 V70 M72 46 V70"/>'
+        f'<path d="M12 82 H84"/></g><circle fill="{INK}" cx="48" cy="27" r="5"/>'
+    ),
+    "sound": (
+        f'<g {STROKE}><path d="M14 38 H30 L50 20 V76 L30 58 H14 Z"/><path d="M62 36 A16 16 0 0 1 62 60"/>'
+        f'<path d="M72 24 A32 32 0 0 1 72 72"/></g>'
+    ),
+    "language": (
+        f'<g {STROKE}><circle cx="48" cy="48" r="36"/><ellipse cx="48" cy="48" rx="15" ry="36"/>'
+        f'<path d="M14 36 H82 M14 60 H82"/></g>'
+    ),
+    "version": (
+        f'<g {STROKE}><path d="M48 14 L84 32 L48 50 L12 32 Z"/><path d="M12 50 L48 68 L84 50"/>'
+        f'<path d="M12 66 L48 84 L84 66"/></g>'
+    ),
+    "about": (
+        f'<g {STROKE}><circle cx="48" cy="48" r="36"/><path d="M48 44 V68"/></g>'
+        f'<circle fill="{INK}" cx="48" cy="30" r="5"/>'
+    ),
+    "terms": (
+        f'<g {STROKE}><path d="M22 10 H58 L76 28 V86 H22 Z"/><path d="M56 10 V30 H76"/>'
+        f'<path d="M34 46 H64 M34 60 H64 M34 74 H52"/></g>'
+    ),
+    "logout": (
+        f'<g {STROKE}><path d="M50 16 H22 A8 8 0 0 0 14 24 V72 A8 8 0 0 0 22 80 H50"/>'
+        f'<path d="M40 48 H84"/><path d="M68 32 L84 48 L68 64"/></g>'
+    ),
+    "arrow": f'<g {STROKE}><path d="M36 18 L66 48 L36 78"/></g>',
     # A coin with a naira-like "N" cut out of it.
     "coin": (
         '<defs><mask id="cut"><rect width="96" height="96" fill="#fff"/>'

@@ -28,6 +28,7 @@ import { stageCategoryFromJson } from '../src/app/modules/quiz/model/quiz_catego
 import { quizQuestionsFromJson } from '../src/app/modules/quiz/model/quiz_model.ts';
 import { quizResponseeFromJson } from '../src/app/modules/quiz/model/quiz_response.ts';
 import { unlockedLevelsRespFromJson } from '../src/app/modules/quiz/model/unlocked_levels_resp.ts';
+import { quizRulesResponseFromJson } from '../src/app/modules/settings/help/model/quiz_rules_response.ts';
 import {
   addAccountErrorFromJson,
   errorResponseFromJson,
@@ -328,7 +329,7 @@ describe('home, profile and leaderboard replies', () => {
     ['KYC submission', async (kit) => kit.call('POST', '/api/users/submit-kyc', { token: await kit.login(NEW_EMAIL), raw: form({ document_number: 'A1234567' }, { document_front: PNG, document_back: PNG }) }), 201, Coded, []],
     ['KYC submission refused', async (kit) => kit.call('POST', '/api/users/submit-kyc', { token: await kit.login(NEW_EMAIL), raw: form({ document_number: 'A1234567' }) }), 422, ErrorResponse, [whole(errorResponseFromJson)]],
     ['ranking', as(NEW_EMAIL, 'GET', '/api/quiz/ranking'), 200, QuizRanking, [whole(quizRankingFromJson), part('data[].user', RankUser), part('data[].user.wallet', LeaderboardWallet)]],
-    ['rules', as(NEW_EMAIL, 'GET', '/api/rules/all'), 200, QuizRulesResponse, [pending('quizRulesResponseFromJson')]],
+    ['rules', as(NEW_EMAIL, 'GET', '/api/rules/all'), 200, QuizRulesResponse, [whole(quizRulesResponseFromJson)]],
   ]);
   it.each(rows)('%s', checkRow);
 });

@@ -29,6 +29,9 @@ import {
   StakeAmount,
   TestQuizScreen,
 } from '../modules/quiz/views/quiz_screens';
+import { HelpBinding } from '../modules/settings/help/bindings/help_binding';
+import { HelpScreen } from '../modules/settings/help/views/help_screens';
+import { SettingsScreen } from '../modules/settings/views/settings_screens';
 import { OnboardingBinding } from '../modules/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '../modules/onboarding/views/onboarding_screens';
 import { WalletScreen } from '../modules/wallet/views/wallet_screens';
@@ -43,14 +46,13 @@ export const AppPages = {
   initial: Routes.splash,
   routes: [
     { name: Routes.fixedNav, page: () => <FixedBottomNavbar />, binding: new NavbarBinding() },
-    // The help screen lands with its feature.
     { name: Routes.home, page: () => <HomeView /> },
     { name: Routes.login, page: () => <LoginScreen />, binding: new AuthBinding() },
     { name: Routes.forgotHome, page: () => <ForgotPasswordHome />, binding: new AuthBinding() },
     { name: Routes.signup, page: () => <SignupScreen />, binding: new AuthBinding() },
     { name: Routes.splash, page: () => <SplashScreen /> },
     { name: Routes.onboarding, page: () => <OnboardingView />, binding: new OnboardingBinding() },
-    { name: Routes.help, page: () => <PlaceholderScreen title="Help" /> },
+    { name: Routes.help, page: () => <HelpScreen />, binding: new HelpBinding() },
   ],
   screens: {
     LoginScreen: () => <LoginScreen />,
@@ -84,8 +86,7 @@ export const AppPages = {
     EditProfileScreen: (avatar) => <EditProfileScreen avatar={avatar} />,
     ViewAttachedImage: (image, caption) => <ViewAttachedImage image={image} caption={caption} />,
     SubmitKYCScreen: () => <SubmitKYCScreen />,
-    // Placeholders until their features land.
-    SettingsScreen: () => <PlaceholderScreen title="Settings" />,
+    SettingsScreen: () => <SettingsScreen />,
   },
   // Tab screens land with their features; until then a tab shows its label.
   tabs: () => [
