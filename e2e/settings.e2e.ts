@@ -239,7 +239,7 @@ test.describe('settings on a device without a biometric check', () => {
 
     await settings(page).getByRole('button', { name: 'Bank Details' }).click();
     const sheet = page.locator('[data-route="BankDetails"] .nav-sheet');
-    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('heading', { name: 'Payout Bank Details' })).toBeVisible();
     await shot(page, 'settings_bank_details');
     const box = await sheet.boundingBox();
     expect(box?.height).toBeGreaterThan(812 * 0.88);

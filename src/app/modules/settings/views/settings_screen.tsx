@@ -9,7 +9,7 @@ import { Routes } from '../../../routes/app_routes';
 import { appFeedback } from '../../../service/helper/feedback';
 import { AuthController } from '../../auth/controllers/auth_controller';
 import { switchBiometric } from '../controllers/biometric_switch';
-import { bankDetailsSheet } from './bank_details_sheet';
+import { bankDetailsSheet } from '../../wallet/views/wallet_screens';
 import { MenuItems, MenuItems2, SwitchIcon, SwitchRow } from './menu_items';
 import '../../../components/appbar/app_bar.css';
 import './settings.css';
