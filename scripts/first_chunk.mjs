@@ -11,14 +11,16 @@ const BUDGET_KB = 120;
 
 // What start-up itself needs from the feature folders: the account controller that the splash
 // creates (with its records and input rules), the bindings the route table carries, and the small
-// modules that load each screen on demand. The onboarding and chat controllers come in with their
-// route bindings; anything else from a feature belongs in that feature's own chunks.
+// modules that load each screen on demand (in a feature's folder or a part of it, settings/help).
+// The onboarding, help and chat controllers come in with their route bindings; anything else from
+// a feature belongs in that feature's own chunks.
 const ALLOWED = [
   /^src\/app\/modules\/auth\/(controllers|model|bindings)\/[^/]+\.tsx?$/,
   /^src\/app\/modules\/auth\/(email_rule|field_checks)\.ts$/,
-  /^src\/app\/modules\/[^/]+\/bindings\/[^/]+\.ts$/,
-  /^src\/app\/modules\/[^/]+\/views\/[^/]+_screens\.tsx$/,
+  /^src\/app\/modules\/[^/]+(\/[^/]+)?\/bindings\/[^/]+\.ts$/,
+  /^src\/app\/modules\/[^/]+(\/[^/]+)?\/views\/[^/]+_screens\.tsx$/,
   /^src\/app\/modules\/onboarding\/(controllers|model)\/[^/]+\.ts$/,
+  /^src\/app\/modules\/settings\/help\/(controllers|model)\/[^/]+\.ts$/,
   /^src\/app\/modules\/chat\/controllers\/chat_controller\.ts$/,
 ];
 const FORBIDDEN_PACKAGES =
