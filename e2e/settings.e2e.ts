@@ -1,27 +1,12 @@
-import type { APIRequestContext, CDPSession, Page, Route } from '@playwright/test';
+import type { CDPSession, Page, Route } from '@playwright/test';
 import { devCall, expect, test, topRoute } from './fixtures';
 
 // ---- helpers ---------------------------------------------------------------------------------
 
-let serial = 0;
-const PASSWORD = 'Secret1234';
-
-/** A verified account of its own, so journeys running side by side never share one. */
-async function account(request: APIRequestContext): Promise<string> {
-  const email = `e2e-settings-${Date.now()}-${++serial}@orvanta.test`;
-  const reg = await request.post('/api/register', {
-    data: { email, password: PASSWORD, name: 'Settings User', referral_code: '' },
-  });
-  expect(reg.status()).toBe(200);
-  const outbox: unknown = await (
-    await request.get(`/sandbox/outbox?email=${encodeURIComponent(email)}`)
-  ).json();
-  const messages: unknown =
-    typeof outbox === 'object' && outbox !== null ? Reflect.get(outbox, 'messages') : [];
-  const otp: unknown = Array.isArray(messages) ? Reflect.get(messages.at(-1) ?? {}, 'code') : undefined;
-  expect((await request.post('/api/verify/email', { data: { email, otp } })).status()).toBe(200);
-  return email;
-}
+// The seeded account without a bank: these journeys change nothing on the service, and a seeded
+// account survives the sandbox resets that journeys running beside them make.
+const EMAIL = 'new@orvanta.test';
+const PASSWORD = 'Password123';
 
 /** Signs in from the login screen, as a user does, and lands in the shell. */
 async function signIn(page: Page, email: string): Promise<void> {
@@ -35,7 +20,7 @@ async function signIn(page: Page, email: string): Promise<void> {
 }
 
 async function signedIn(page: Page): Promise<string> {
-  const email = await account(page.request);
+  const email = EMAIL;
   await page.goto('/');
   await devCall(page, 'MySharedPref', 'setFirstTime', false);
   await page.reload();
