@@ -49,6 +49,9 @@ function oneOf<T extends string>(values: readonly T[]): Reader<T> {
   };
 }
 
+/** A role text as a member of the table; any other text gives undefined. */
+export const chatRoleOf = (text: string): ChatRole | undefined => ROLES.find((r) => r === text);
+
 const readObjectValue: Reader<JsonObject> = (obj, key) => {
   const value = readAny(obj, key);
   if (value === undefined) return undefined;
@@ -113,6 +116,17 @@ export interface PreviewImage {
   readonly width: number;
 }
 
+// Each key is only there when known; a picture without its address and size cannot be drawn, so
+// it is left out rather than failing the message that carries it.
+function previewImage(o: JsonObject): PreviewImage | undefined {
+  const height = readNumber(o, 'height');
+  const url = readText(o, 'url');
+  const width = readNumber(o, 'width');
+  return height === undefined || url === undefined || width === undefined
+    ? undefined
+    : { height, url, width };
+}
+
 /** A link preview; each key only when known. */
 export class PreviewData {
   readonly description?: string;
@@ -127,11 +141,7 @@ export class PreviewData {
   static fromJson(obj: JsonObject): PreviewData {
     return new PreviewData({
       description: readText(obj, 'description'),
-      image: readObject(obj, 'image', (o) => ({
-        height: required(o, 'height', readNumber),
-        url: required(o, 'url', readText),
-        width: required(o, 'width', readNumber),
-      })),
+      image: readObject(obj, 'image', previewImage),
       link: readText(obj, 'link'),
       title: readText(obj, 'title'),
     });
@@ -198,12 +208,15 @@ export type ChatMessage = TextMessage | ImageMessage | FileMessage | OtherMessag
 
 /** The kind named by "type"; a type outside the eight known ones reads as unsupported. */
 function messageType(obj: JsonObject): MessageType {
-  const text = readText(obj, 'type');
-  return MESSAGE_TYPES.find((t) => t === text) ?? 'unsupported';
+  const value = readAny(obj, 'type');
+  return MESSAGE_TYPES.find((t) => t === value) ?? 'unsupported';
 }
 
-/** Decodes one message map (its "author" already an object, times already milliseconds). */
-export function chatMessageFromJson(obj: JsonObject): ChatMessage {
+/**
+ * Decodes one message map (its "author" already an object, times already milliseconds). Not a
+ * reply body, so not named like the whole-body decoders.
+ */
+export function decodeChatMessage(obj: JsonObject): ChatMessage {
   const author = within('author', () => {
     const raw = readObjectValue(obj, 'author');
     if (raw === undefined) throw new DecodeError('', 'required but absent or null');
@@ -216,7 +229,7 @@ export function chatMessageFromJson(obj: JsonObject): ChatMessage {
     updatedAt: readInt(obj, 'updatedAt'),
     metadata: readObjectValue(obj, 'metadata'),
     remoteId: readText(obj, 'remoteId'),
-    repliedMessage: readObject(obj, 'repliedMessage', chatMessageFromJson),
+    repliedMessage: readObject(obj, 'repliedMessage', decodeChatMessage),
     roomId: readText(obj, 'roomId'),
     showStatus: readBool(obj, 'showStatus'),
     status: oneOf(STATUSES)(obj, 'status'),
@@ -235,7 +248,7 @@ export function chatMessageFromJson(obj: JsonObject): ChatMessage {
         ...base,
         type,
         name: required(obj, 'name', readText),
-        size: required(obj, 'size', readNumber),
+        size: required(obj, 'size', readInt),
         uri: required(obj, 'uri', readText),
         height: readNumber(obj, 'height'),
         width: readNumber(obj, 'width'),
@@ -245,7 +258,7 @@ export function chatMessageFromJson(obj: JsonObject): ChatMessage {
         ...base,
         type,
         name: required(obj, 'name', readText),
-        size: required(obj, 'size', readNumber),
+        size: required(obj, 'size', readInt),
         uri: required(obj, 'uri', readText),
         mimeType: readText(obj, 'mimeType'),
         isLoading: readBool(obj, 'isLoading'),
@@ -256,29 +269,23 @@ export function chatMessageFromJson(obj: JsonObject): ChatMessage {
         type,
         text: readText(obj, 'text'),
         name: readText(obj, 'name'),
-        size: readNumber(obj, 'size'),
+        size: readInt(obj, 'size'),
         uri: readText(obj, 'uri'),
       };
   }
 }
 
-/** The message's own fields as a document map: everything but "author", "createdAt" and "id". */
+/**
+ * The message's own fields as a document map: "type" and that type's fields, nothing else. Other
+ * clients read only these, so the kept extras ("metadata", "status"…) are not written back.
+ */
 export function messageFields(message: ChatMessage): JsonOutObject {
-  const common = {
-    type: message.type,
-    updatedAt: message.updatedAt,
-    metadata: message.metadata,
-    remoteId: message.remoteId,
-    roomId: message.roomId,
-    showStatus: message.showStatus,
-    status: message.status,
-  };
   switch (message.type) {
     case 'text':
-      return compact({ ...common, text: message.text, previewData: message.previewData?.toJson() });
+      return compact({ type: message.type, text: message.text, previewData: message.previewData?.toJson() });
     case 'image':
       return compact({
-        ...common,
+        type: message.type,
         name: message.name,
         size: message.size,
         uri: message.uri,
@@ -287,7 +294,7 @@ export function messageFields(message: ChatMessage): JsonOutObject {
       });
     case 'file':
       return compact({
-        ...common,
+        type: message.type,
         name: message.name,
         size: message.size,
         uri: message.uri,
@@ -296,7 +303,7 @@ export function messageFields(message: ChatMessage): JsonOutObject {
       });
     default:
       return compact({
-        ...common,
+        type: message.type,
         text: message.text,
         name: message.name,
         size: message.size,
@@ -326,7 +333,7 @@ export class ChatRoom {
         ? undefined
         : readList(obj, 'lastMessages', (v) => {
             if (!isJsonObject(v)) throw new DecodeError('', 'expected an object');
-            return chatMessageFromJson(v);
+            return decodeChatMessage(v);
           });
     return new ChatRoom({
       id: required(obj, 'id', readText),
