@@ -20,6 +20,8 @@ import {
   quizAdsFromJson,
   supportAdsFromJson,
 } from '../src/app/modules/home/model/banner_models.ts';
+import { allChatUsersFromJson } from '../src/app/modules/chat/model/all_chat_users.ts';
+import { dmChatListFromJson } from '../src/app/modules/chat/model/dm_chat_list.ts';
 import { myProfileModelFromJson } from '../src/app/modules/home/model/my_profile_model.ts';
 import { completedTestAttemptFromJson } from '../src/app/modules/quiz/model/completed_attempt.ts';
 import { quizAttemptHistoryFromJson } from '../src/app/modules/quiz/model/quiz_attempt_history.ts';
@@ -335,12 +337,12 @@ describe('home, profile and leaderboard replies', () => {
 });
 
 describe('chat replies', () => {
-  const conversations = [pending('dmChatListFromJson'), part('data[].sender', Receiver), part('data[].receiver', Receiver)];
+  const conversations = [whole(dmChatListFromJson), part('data[].sender', Receiver), part('data[].receiver', Receiver)];
   // The chat store's documents are read by the client's store adapter, which lands with the chat.
   const rows = table([
-    ['user list', as(NEW_EMAIL, 'GET', '/api/users'), 200, AllChatUsers, [pending('allChatUsersFromJson'), part('data[]', AllUsersData)]],
+    ['user list', as(NEW_EMAIL, 'GET', '/api/users'), 200, AllChatUsers, [whole(allChatUsersFromJson), part('data[]', AllUsersData)]],
     ['conversation list', as(PRO_EMAIL, 'GET', '/api/private-chat/messages'), 200, DmChatList, conversations],
-    ['conversation list of a new account', as(NEW_EMAIL, 'GET', '/api/private-chat/messages'), 200, DmChatList, [pending('dmChatListFromJson')]],
+    ['conversation list of a new account', as(NEW_EMAIL, 'GET', '/api/private-chat/messages'), 200, DmChatList, [whole(dmChatListFromJson)]],
     ['community notification', as(PRO_EMAIL, 'POST', '/api/community/send-message', { message: null, type: 'image' }), 200, Coded, []],
     ['direct notification', as(PRO_EMAIL, 'POST', '/api/private-chat/send-message', { receiver_id: 3, type: 'text', message: 'Hi' }), 200, Coded, []],
     ['notification of an unknown kind', as(PRO_EMAIL, 'POST', '/api/community/send-message', { message: 'x', type: 'video' }), 422, ErrorResponse, []],

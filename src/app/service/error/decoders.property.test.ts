@@ -17,7 +17,7 @@ afterAll(() => {
 });
 
 describe('record families found', () => {
-  it('include the shared error bodies and records', () => {
+  it('include the shared error bodies and records, and the feature records', () => {
     const names = families.map((f) => f.name.split(' ')[0]);
     expect(names).toEqual(
       expect.arrayContaining([
@@ -25,6 +25,9 @@ describe('record families found', () => {
         'loginResponseFromJson',
         'User.fromJson',
         'Links.fromJson',
+        'allChatUsersFromJson',
+        'dmChatListFromJson',
+        'DmChatListData.fromJson',
       ]),
     );
   });
