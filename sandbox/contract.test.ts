@@ -45,7 +45,7 @@ import { walletTransactionsFromJson } from '../src/app/modules/wallet/model/tran
 import { walletResponseFromJson } from '../src/app/modules/wallet/model/wallet_model.ts';
 import { AllUsersData, MyProfileData, RankUser, Receiver, User as ClientUser } from '../src/app/service/error/user_model.ts';
 import { LeaderboardWallet, Wallet as ClientWallet } from '../src/app/service/error/wallet_model.ts';
-import { exportedDecoders, part, pending, readingProblems, whole, type Reading } from './client_readings.ts';
+import { exportedDecoders, part, readingProblems, whole, type Reading } from './client_readings.ts';
 import { NEW_EMAIL, PRO_EMAIL } from './seed.ts';
 import { settingsFromEnv } from './settings.ts';
 import {
