@@ -37,7 +37,10 @@ export const MyApp = () => {
 
   useLayoutEffect(() => {
     if (frame.current) applyTheme(MyTheme.getThemeData(MySharedPref.getThemeIsLight()), frame.current);
-  }, []);
+    // On the document too, so the browser and assistive technology know the page's language.
+    document.documentElement.lang = localization.locale.languageCode;
+    document.documentElement.dir = localization.isRtl ? 'rtl' : 'ltr';
+  }, [localization]);
 
   useEffect(() => {
     // The window's title; as an attribute on the frame it would be a tooltip over every screen.

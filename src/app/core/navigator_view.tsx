@@ -51,31 +51,105 @@ const Sheet = ({ entry, children }: { entry: StackEntry; children: React.ReactNo
   );
 };
 
+// The control that last had focus on a page. A modal opens after its opener has often lost focus
+// already (the keyboard is closed before a request, a page turned inert blurs what it holds),
+// so the opener is taken from here rather than from document.activeElement.
+let lastFocused: HTMLElement | undefined;
+const onFocusIn = (e: FocusEvent): void => {
+  if (e.target instanceof HTMLElement && e.target.closest('.nav-page') !== null) lastFocused = e.target;
+};
+
+// Each open modal's opener; a modal opened from inside another modal that is closing at the same
+// time (a pop-up replacing the loading overlay) inherits that one's opener.
+const openers = new Map<number, HTMLElement>();
+
+function openerNow(): HTMLElement | undefined {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body)
+    return lastFocused?.isConnected === true ? lastFocused : undefined;
+  // The modal itself holds focus when nothing inside it was chosen (the loading overlay).
+  if (active.classList.contains('nav-modal')) return openers.get(Number(active.dataset.entry)) ?? active;
+  return active;
+}
+
+const focusable = (el: HTMLElement | undefined): el is HTMLElement =>
+  el !== undefined && el.isConnected && el.closest('[inert]') === null;
+
+/** The page's own heading: the first one not hidden (onboarding keeps its other slides hidden). */
+function pageHeading(page: HTMLElement): HTMLElement | undefined {
+  for (const h of page.querySelectorAll<HTMLElement>('h1')) {
+    if (h.closest('[aria-hidden="true"], [hidden]') === null) return h;
+  }
+  return undefined;
+}
+
+const APP_TITLE = 'Orvanta';
+
+/**
+ * A page coming to the top names itself in the document title and takes focus: back to what had it
+ * when the page was covered, else to its heading (a view loaded lazily shows it a little later).
+ */
+function usePageFocus(entry: StackEntry, isTop: boolean, ref: React.RefObject<HTMLElement | null>) {
+  const saved = useRef<HTMLElement | undefined>(undefined);
+  useEffect(() => {
+    const page = ref.current;
+    if (entry.kind !== 'page' || !isTop || page === null) return;
+    const settle = (): boolean => {
+      const heading = pageHeading(page);
+      document.title = heading ? `${heading.textContent.trim()} · ${APP_TITLE}` : APP_TITLE;
+      if (page.contains(document.activeElement)) return heading !== undefined;
+      if (focusable(saved.current) && page.contains(saved.current)) {
+        saved.current.focus({ preventScroll: true });
+        return heading !== undefined;
+      }
+      if (heading === undefined) return false;
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+      return true;
+    };
+    let observer: MutationObserver | undefined;
+    if (!settle()) {
+      observer = new MutationObserver(() => {
+        if (settle()) observer?.disconnect();
+      });
+      observer.observe(page, { childList: true, subtree: true });
+    }
+    return () => {
+      observer?.disconnect();
+      if (lastFocused !== undefined && page.contains(lastFocused)) saved.current = lastFocused;
+    };
+  }, [entry.kind, isTop, ref]);
+}
+
 const Layer = observer(
   ({ entry, isTop, frame }: { entry: StackEntry; isTop: boolean; frame: DOMRect | undefined }) => {
     const ref = useRef<HTMLDivElement>(null);
+    const pageRef = useRef<HTMLElement>(null);
+    // Taken while rendering, before this commit turns the page underneath inert.
+    const [opener] = useState(() => (entry.kind === 'page' ? undefined : openerNow()));
     useEffect(() => {
       if (entry.kind === 'page') return;
-      // Give focus back to what opened the modal once it closes, unless that has gone or is
-      // still behind another modal.
-      const opener = document.activeElement;
+      if (opener !== undefined) openers.set(entry.id, opener);
+      // Give focus back to the opener once the modal closes, unless that has gone or is still
+      // behind another modal.
       return () => {
-        if (opener instanceof HTMLElement && opener.isConnected && opener.closest('[inert]') === null)
-          opener.focus({ preventScroll: true });
+        openers.delete(entry.id);
+        if (focusable(opener)) opener.focus({ preventScroll: true });
       };
-    }, [entry.kind]);
+    }, [entry.kind, entry.id, opener]);
     useEffect(() => {
       // Move focus into a newly opened modal so keyboard users stay inside it.
       if (isTop && entry.kind !== 'page' && ref.current && !ref.current.contains(document.activeElement)) {
         ref.current.focus({ preventScroll: true });
       }
     }, [isTop, entry.kind]);
+    usePageFocus(entry, isTop, pageRef);
     const content = <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>;
     const inert = isTop ? undefined : true;
     if (entry.kind === 'page') {
       return (
-        <div
-          ref={ref}
+        <main
+          ref={pageRef}
           className={`nav-page${entry.reveal ? ' reveal' : ''}`}
           style={revealStyle(entry, frame)}
           data-route={entry.name}
@@ -83,7 +157,7 @@ const Layer = observer(
           aria-hidden={isTop ? undefined : true}
         >
           {content}
-        </div>
+        </main>
       );
     }
     const onBarrier = () => {
@@ -95,6 +169,7 @@ const Layer = observer(
         tabIndex={-1}
         className={`nav-modal nav-modal-${entry.kind}`}
         data-route={entry.name}
+        data-entry={entry.id}
         inert={inert}
       >
         <div
@@ -120,6 +195,12 @@ export const NavigatorView = observer(() => {
   const frameRef = useRef<HTMLDivElement>(null);
   const frame = frameRef.current?.getBoundingClientRect();
   const last = Nav.stack.length - 1;
+  useEffect(() => {
+    document.addEventListener('focusin', onFocusIn, true);
+    return () => {
+      document.removeEventListener('focusin', onFocusIn, true);
+    };
+  }, []);
   return (
     <div ref={frameRef} className="nav-root">
       {Nav.stack.map((entry, i) => (

@@ -1,3 +1,4 @@
+import { darkenColor } from '../../utils/color';
 import { MyFonts } from './my_fonts';
 import {
   AppColors,
@@ -91,6 +92,8 @@ const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLo
 export function themeVariables(theme: ThemeData): Record<string, string> {
   const vars: Record<string, string> = {
     '--primary': theme.colorScheme.primary,
+    // Behind white labels when more contrast is asked for (theme.css).
+    '--primary-dark': darkenColor(theme.colorScheme.primary, 0.2),
     '--on-primary': theme.colorScheme.onPrimary,
     '--secondary': theme.colorScheme.secondary,
     '--background': theme.colorScheme.background,

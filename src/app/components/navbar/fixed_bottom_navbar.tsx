@@ -22,7 +22,7 @@ export const FixedBottomNavbar = observer(() => {
 
   return (
     <div className="shell">
-      <main className="shell-body">
+      <div className="shell-body">
         {controller.pages.map((page, i) =>
           visited.has(i) || i === selected ? (
             <section
@@ -35,7 +35,7 @@ export const FixedBottomNavbar = observer(() => {
             </section>
           ) : null,
         )}
-      </main>
+      </div>
       <button
         type="button"
         className="shell-fab"

@@ -13,7 +13,9 @@ const GREEN = '#31CD63';
 // Muted text of the wallet's grey buttons.
 export const SECONDARY_HEADER = '#A3ABB8';
 
-const GRADIENT = `linear-gradient(to bottom right, #340895 0%, ${GREEN} 50%, ${GREEN} 100%)`;
+// --action is the brand green, darkened when more contrast is asked for (theme.css).
+const ACTION = `var(--action, ${GREEN})`;
+const GRADIENT = `linear-gradient(to bottom right, #340895 0%, ${ACTION} 50%, ${ACTION} 100%)`;
 const GRADIENT_DISABLED = 'linear-gradient(to bottom right, #616161 0%, #9E9E9E 50%, #9E9E9E 100%)';
 
 const reset: CSSProperties = {
@@ -65,7 +67,7 @@ export function PrimaryButton({ label, onPressed }: { label: string; onPressed: 
         width: '100%',
         height: du(55),
         borderRadius: du(30),
-        background: 'var(--primary)',
+        background: ACTION,
         color: '#FFFFFF',
         fontSize: du(16),
         fontWeight: 700,
@@ -269,7 +271,13 @@ export function ArrowBackBt() {
       onClick={() => {
         Nav.back();
       }}
-      style={{ ...reset, width: du(44), height: du(44), background: 'transparent', flex: 'none' }}
+      style={{
+        ...reset,
+        width: `max(44px, ${du(44)})`,
+        height: `max(44px, ${du(44)})`,
+        background: 'transparent',
+        flex: 'none',
+      }}
     >
       <BackArrowIcon size={21} color="var(--primary)" />
     </button>

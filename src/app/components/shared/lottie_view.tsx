@@ -28,10 +28,12 @@ interface LottieViewProps {
   /** Design units. */
   height: number;
   loop?: boolean;
+  /** The frame shown, still, when less motion is asked for; the first frame when absent. */
+  stillFrame?: number;
 }
 
 /** A Lottie animation in a box of fixed height; the box is empty while loading or on failure. */
-export function LottieView({ src, height, loop = true }: LottieViewProps) {
+export function LottieView({ src, height, loop = true, stillFrame = 0 }: LottieViewProps) {
   const [loaded, setLoaded] = useState<{ src: string; data: object } | undefined>(undefined);
 
   useEffect(() => {
@@ -53,7 +55,7 @@ export function LottieView({ src, height, loop = true }: LottieViewProps) {
       {data !== undefined && (
         <Silent>
           <Suspense fallback={null}>
-            <LottiePlayer data={data} loop={loop} />
+            <LottiePlayer data={data} loop={loop} stillFrame={stillFrame} />
           </Suspense>
         </Silent>
       )}

@@ -53,6 +53,12 @@ const LoadingOverlay = () => (
         strokeDasharray="110 200"
       />
     </svg>
+    {/* Asked for less motion the ring stands still, so progress shows as dots lit in turn. */}
+    <span className="loading-still" aria-hidden="true">
+      Loading<span>.</span>
+      <span>.</span>
+      <span>.</span>
+    </span>
   </div>
 );
 
@@ -71,13 +77,15 @@ const ErrorDialog = ({ title, message }: { title: string; message: string }) => 
       fontFamily: 'var(--font, inherit)',
     }}
   >
-    <LottieView src="animations/apiError.json" height={120} />
+    {/* Frame 22: the warning sign at rest inside its ring; frame 0 is still blank. */}
+    <LottieView src="animations/apiError.json" height={120} stillFrame={22} />
     <h2 style={{ margin: 0, color: RED_ACCENT, fontSize: du(20), fontWeight: 700 }}>{title}</h2>
     <p className="colour-sweep" style={{ margin: 0, fontSize: du(15), fontWeight: 600 }}>
       {message}
     </p>
     <button
       type="button"
+      className="hit-44"
       onClick={() => {
         const top = Nav.top;
         if (top?.kind === 'dialog') Nav.close(top.id);
@@ -86,7 +94,7 @@ const ErrorDialog = ({ title, message }: { title: string; message: string }) => 
         marginTop: du(8),
         border: 'none',
         borderRadius: du(30),
-        background: '#F44336',
+        background: 'var(--danger, #F44336)',
         color: 'white',
         fontSize: du(16),
         fontWeight: 700,

@@ -75,8 +75,9 @@ export interface SnackItem {
   readonly topic?: SnackTopic;
 }
 
-const GREEN = '#4CAF50';
-const RED_ACCENT = 'var(--red-accent, #FF5252)';
+// Darker under more contrast (theme.css), so the white text stays readable.
+const GREEN = 'var(--snack-green, #4CAF50)';
+const RED_ACCENT = 'var(--snack-alert, var(--red-accent, #FF5252))';
 
 /** Floating snack bars at the top of the screen, queued. */
 export class MySnackBar {
@@ -95,7 +96,7 @@ export class MySnackBar {
     MySnackBar.enqueue({
       title: undefined,
       message,
-      background: '#61CD80',
+      background: 'var(--snack-toast, #61CD80)',
       icon: 'check',
       closeOnTap: true,
     });

@@ -234,10 +234,13 @@ export const TestAttemptSuccess = ({
       }}
     >
       <div>
-        Score: <strong style={{ color: PRIMARY }}>{score}</strong>
+        Score: <strong style={{ color: 'var(--action-text, #31CD63)' }}>{score}</strong>
       </div>
       <div>
-        Passed: <strong style={{ color: passed ? '#2E7D32' : RED }}>{passed ? 'True' : 'False'}</strong>
+        Passed:{' '}
+        <strong style={{ color: passed ? '#2E7D32' : 'var(--danger, #F44336)' }}>
+          {passed ? 'True' : 'False'}
+        </strong>
       </div>
     </div>
     <PrimaryButton label="Return Home" onPressed={returnHome} />

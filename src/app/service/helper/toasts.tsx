@@ -19,7 +19,7 @@ export function successToastMessage(text: string): void {
 }
 
 export function errorToastMessage(text: string): void {
-  toastQueue.show({ text, background: '#F44336', isError: true });
+  toastQueue.show({ text, background: 'var(--danger, #F44336)', isError: true });
 }
 
 export const ToastView = observer(() => {
@@ -33,7 +33,8 @@ export const ToastView = observer(() => {
       role={item.isError ? 'alert' : 'status'}
       style={{
         background: item.background,
-        color: 'white',
+        // White on the light green would not be readable.
+        color: item.isError ? 'white' : 'var(--toast-success-text, #1B5E20)',
         fontSize: du(16),
         padding: `${du(10)} ${du(18)}`,
         borderRadius: du(24),

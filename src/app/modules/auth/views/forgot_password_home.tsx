@@ -11,6 +11,10 @@ import { AuthPage, blurActive } from './widgets/auth_layout';
 
 export const ForgotPasswordHome = observer(function ForgotPasswordHome() {
   const auth = useController(AuthController, () => new AuthController(), { permanent: true });
+  const reset = (): Promise<void> => {
+    blurActive();
+    return auth.submitForgotPassword();
+  };
   return (
     <AuthPage bar={<TertiaryAppBar title="Forgot Password" />}>
       <p className="auth-text">Please enter your email to reset the password</p>
@@ -25,17 +29,11 @@ export const ForgotPasswordHome = observer(function ForgotPasswordHome() {
         validator={emailCheck}
         prefixIcon={<EnvelopeIcon />}
         autoComplete="email"
+        enterKeyHint="go"
+        onSubmitted={() => void reset()}
       />
       <div className="auth-actions">
-        <PrimaryButton2
-          label="Reset Password"
-          width={375 * 0.9}
-          height={60}
-          onPressed={() => {
-            blurActive();
-            return auth.submitForgotPassword();
-          }}
-        />
+        <PrimaryButton2 label="Reset Password" width={375 * 0.9} height={60} onPressed={reset} />
       </div>
     </AuthPage>
   );

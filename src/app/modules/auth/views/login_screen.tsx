@@ -15,6 +15,10 @@ import { AuthPage, blurActive, EmptyAppBar, LinkLine } from './widgets/auth_layo
 export const LoginScreen = observer(function LoginScreen() {
   const auth = useController(AuthController, () => new AuthController(), { permanent: true });
   const passwordRef = useRef<HTMLInputElement>(null);
+  const signIn = (): Promise<void> => {
+    blurActive();
+    return auth.submitLogin();
+  };
   return (
     <AuthPage bar={<EmptyAppBar />}>
       <h1 className="auth-title">Sign In</h1>
@@ -43,6 +47,8 @@ export const LoginScreen = observer(function LoginScreen() {
         validator={passwordCheck}
         autoComplete="current-password"
         inputRef={passwordRef}
+        enterKeyHint="go"
+        onSubmitted={() => void signIn()}
       />
       <LinkLine
         wholeLine
@@ -51,15 +57,7 @@ export const LoginScreen = observer(function LoginScreen() {
         onTap={() => void Nav.push(screen('ForgotPasswordHome'))}
       />
       <div className="auth-actions">
-        <PrimaryButton2
-          label="Sign In"
-          width={375 * 0.9}
-          height={60}
-          onPressed={() => {
-            blurActive();
-            return auth.submitLogin();
-          }}
-        />
+        <PrimaryButton2 label="Sign In" width={375 * 0.9} height={60} onPressed={signIn} />
         <div className="auth-biometric">
           {auth.biometricAvailable && auth.biometricAllowed && (
             <button

@@ -16,6 +16,10 @@ export const SignupScreen = observer(function SignupScreen() {
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const referralRef = useRef<HTMLInputElement>(null);
+  const register = (): Promise<void> => {
+    blurActive();
+    return auth.submitSignup();
+  };
   return (
     <AuthPage bar={<EmptyAppBar />}>
       <h1 className="auth-title">Sign Up</h1>
@@ -68,9 +72,12 @@ export const SignupScreen = observer(function SignupScreen() {
         prefixIcon={<GiftIcon />}
         autoComplete="off"
         inputRef={referralRef}
+        enterKeyHint="go"
+        onSubmitted={() => void register()}
       />
       <label className="auth-terms">
         <input
+          className="hit-44"
           type="checkbox"
           checked={auth.termsAccepted}
           onChange={() => {
@@ -83,15 +90,7 @@ export const SignupScreen = observer(function SignupScreen() {
         </span>
       </label>
       <div className="auth-actions">
-        <PrimaryButton2
-          label="Register"
-          width={375 * 0.9}
-          height={60}
-          onPressed={() => {
-            blurActive();
-            return auth.submitSignup();
-          }}
-        />
+        <PrimaryButton2 label="Register" width={375 * 0.9} height={60} onPressed={register} />
         <LinkLine
           lead="Already have an account?"
           link=" Sign in"

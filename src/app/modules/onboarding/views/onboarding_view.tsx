@@ -76,6 +76,7 @@ export const OnboardingView = observer(function OnboardingView() {
           {controller.currentPage > 0 && (
             <button
               type="button"
+              className="hit-44"
               onClick={() => {
                 controller.backwardAction();
               }}

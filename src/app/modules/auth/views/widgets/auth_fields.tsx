@@ -21,7 +21,10 @@ export interface LoginPostTextFeildProps {
   suffix?: ReactNode;
   obscure?: boolean;
   autoComplete?: string;
+  /** Enter (Next, Done or Go on a phone keyboard): move on, or in the last field run the screen's button. */
   onSubmitted?: () => void;
+  /** The label of the phone keyboard's Enter key: "next" unless the field submits the form. */
+  enterKeyHint?: 'next' | 'go' | 'done';
   inputRef?: Ref<HTMLInputElement>;
 }
 
@@ -39,6 +42,7 @@ export const LoginPostTextFeild = observer(function LoginPostTextFeild({
   obscure = false,
   autoComplete,
   onSubmitted,
+  enterKeyHint = onSubmitted === undefined ? 'done' : 'next',
   inputRef,
 }: LoginPostTextFeildProps) {
   const id = useId();
@@ -64,7 +68,7 @@ export const LoginPostTextFeild = observer(function LoginPostTextFeild({
           autoCorrect="off"
           spellCheck={false}
           autoComplete={autoComplete}
-          enterKeyHint={onSubmitted === undefined ? 'done' : 'next'}
+          enterKeyHint={enterKeyHint}
           placeholder={hint}
           value={input.text}
           onChange={(e) => {
@@ -102,6 +106,7 @@ export interface PasswordFieldProps {
   validator?: (text: string) => string | undefined;
   autoComplete?: string;
   onSubmitted?: () => void;
+  enterKeyHint?: 'next' | 'go' | 'done';
   inputRef?: Ref<HTMLInputElement>;
 }
 
@@ -115,6 +120,7 @@ export const PasswordField = observer(function PasswordField({
   validator,
   autoComplete,
   onSubmitted,
+  enterKeyHint,
   inputRef,
 }: PasswordFieldProps) {
   return (
@@ -128,11 +134,12 @@ export const PasswordField = observer(function PasswordField({
       obscure={obscured}
       autoComplete={autoComplete}
       onSubmitted={onSubmitted}
+      enterKeyHint={enterKeyHint}
       inputRef={inputRef}
       suffix={
         <button
           type="button"
-          className="auth-eye"
+          className="auth-eye hit-44"
           aria-label={obscured ? 'Show password' : 'Hide password'}
           aria-pressed={!obscured}
           onClick={onToggleObscure}

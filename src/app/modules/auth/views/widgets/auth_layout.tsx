@@ -25,7 +25,7 @@ export function LinkLine({
 }) {
   if (wholeLine) {
     return (
-      <button type="button" className="auth-link-line" onClick={onTap}>
+      <button type="button" className="auth-link-line hit-44" onClick={onTap}>
         {lead}
         <span className="auth-link">{link}</span>
       </button>
@@ -34,7 +34,7 @@ export function LinkLine({
   return (
     <p className="auth-link-line">
       {lead}
-      <button type="button" className="auth-link" onClick={onTap}>
+      <button type="button" className="auth-link hit-44" onClick={onTap}>
         {link}
       </button>
     </p>

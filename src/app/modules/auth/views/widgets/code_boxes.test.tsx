@@ -76,11 +76,18 @@ describe('CodeBoxes', () => {
     expect(document.activeElement).toBe(box(1));
   });
 
-  it('Backspace in an empty box steps back', () => {
-    setUp();
+  it('Backspace in an empty box deletes the digit before it: one press, one digit', () => {
+    const { changed } = setUp();
     type(1, '1');
-    fireEvent.keyDown(box(2), { key: 'Backspace' });
-    expect(document.activeElement).toBe(box(1));
+    type(2, '2');
+    type(3, '3');
+    fireEvent.keyDown(box(4), { key: 'Backspace' });
+    expect(contents()).toEqual(['1', '2', '', '', '', '']);
+    expect(changed).toHaveBeenLastCalledWith('12');
+    expect(document.activeElement).toBe(box(3));
+    fireEvent.keyDown(box(3), { key: 'Backspace' });
+    expect(contents()).toEqual(['1', '', '', '', '', '']);
+    expect(document.activeElement).toBe(box(2));
   });
 
   it('a non-digit is ignored', () => {

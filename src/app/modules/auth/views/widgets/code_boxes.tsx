@@ -79,9 +79,13 @@ export function CodeBoxes({ boxWidth, onChanged, onCompleted }: CodeBoxesProps) 
   };
 
   const onKeyDown = (index: number, e: KeyboardEvent<HTMLInputElement>): void => {
-    // Backspace in a box that is already empty steps back, as clearing does.
+    // Backspace in a box that is already empty deletes the digit before it, so each press
+    // removes one digit.
     if (e.key === 'Backspace' && (values[index] ?? '') === '' && index > 0) {
       e.preventDefault();
+      const next = [...values];
+      next[index - 1] = '';
+      commit(next);
       focusBox(index - 1);
     }
   };
@@ -112,7 +116,8 @@ export function CodeBoxes({ boxWidth, onChanged, onCompleted }: CodeBoxesProps) 
           onFocus={(e) => {
             e.currentTarget.select();
           }}
-          style={{ width: `calc(var(--frame-w) * ${boxWidth})` }}
+          // Never narrower than a finger's 44 px.
+          style={{ width: `max(44px, calc(var(--frame-w) * ${boxWidth}))` }}
         />
       ))}
     </div>
