@@ -276,6 +276,26 @@ test.describe('touch targets of at least 44 × 44', () => {
   });
 });
 
+/**
+ * Scrolls the way a user does (the wheel over `at`) until `target` lies on screen, uncovered;
+ * containers that only a script can scroll (overflow: hidden) do not count.
+ */
+async function scrollToReach(page: Page, at: { x: number; y: number }, target: Locator): Promise<boolean> {
+  const reached = () =>
+    target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return r.top >= 0 && r.bottom <= innerHeight && hit !== null && el.contains(hit);
+    });
+  for (let i = 0; i < 30; i++) {
+    if (await reached()) return true;
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.wheel(0, 60);
+    await page.waitForTimeout(30);
+  }
+  return reached();
+}
+
 test.describe('small screens and zoom', () => {
   const sizes = [
     { name: '375 × 667', viewport: { width: 375, height: 667 } },
@@ -293,14 +313,9 @@ test.describe('small screens and zoom', () => {
         page.getByText('Earn rewards while you play and showcase your skills on Orvanta'),
         page.getByRole('button', { name: 'Get Started' }),
       ]) {
-        await target.scrollIntoViewIfNeeded();
-        // Reached means on screen and not covered by anything else.
-        const uncovered = await target.evaluate((el) => {
-          const r = el.getBoundingClientRect();
-          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-          return r.top >= 0 && r.bottom <= innerHeight && hit !== null && el.contains(hit);
-        });
-        expect(uncovered).toBe(true);
+        expect(await scrollToReach(page, { x: viewport.width / 2, y: viewport.height / 2 }, target)).toBe(
+          true,
+        );
       }
       await page.screenshot({ path: `screenshots/onboarding_${viewport.width}x${viewport.height}.png` });
       await page.getByRole('button', { name: 'Get Started' }).click();
@@ -316,10 +331,7 @@ test.describe('small screens and zoom', () => {
     const button = popup.getByRole('button', { name: 'Verify KYC' });
     await expect(button).toBeAttached();
     await settle(page);
-    await button.scrollIntoViewIfNeeded();
-    const box = await button.boundingBox();
-    expect(box).not.toBeNull();
-    expect((box?.y ?? -1) >= 0 && (box?.y ?? 0) + (box?.height ?? 0) <= 200).toBe(true);
+    expect(await scrollToReach(page, { x: 160, y: 100 }, button)).toBe(true);
     await button.click();
     await expect(page.getByRole('heading', { name: 'Submit KYC' })).toBeVisible();
   });
