@@ -485,3 +485,25 @@ test.describe('code boxes', () => {
     await expect(topPage(page).getByLabel('Digit 1')).toBeFocused();
   });
 });
+
+test.describe('looks', () => {
+  test('login and a pop-up, in the default look and with more contrast', async ({ page }) => {
+    await openLogin(page);
+    await topPage(page).getByLabel('Email').fill('not-an-address');
+    await topPage(page).getByLabel('Password', { exact: true }).focus();
+    for (const contrast of ['no-preference', 'more'] as const) {
+      await page.emulateMedia({ contrast });
+      await settle(page);
+      await page.screenshot({ path: `screenshots/login_contrast_${contrast}.png` });
+    }
+    await page.emulateMedia({ contrast: 'no-preference' });
+    await topPage(page).getByLabel('Email').fill('');
+    await topPage(page).getByRole('button', { name: 'Sign In' }).click();
+    await expect(popUp(page, 'error_message_popup').getByText('Email Field is empty')).toBeVisible();
+    for (const contrast of ['no-preference', 'more'] as const) {
+      await page.emulateMedia({ contrast });
+      await settle(page);
+      await page.screenshot({ path: `screenshots/popup_contrast_${contrast}.png` });
+    }
+  });
+});
