@@ -120,6 +120,9 @@ const textShown = (text: string) => async (page: Page) => {
   await expect(page.getByText(text, { exact: true })).toBeVisible();
 };
 
+/** A toast or snack bar is on screen (they go away by themselves). */
+const surfaceShown = (page: Page): Promise<boolean> => page.locator('.toast, .snack-bar').first().isVisible();
+
 export const screenStates: ScreenState[] = [
   {
     name: 'splash',
@@ -198,6 +201,7 @@ export const screenStates: ScreenState[] = [
   {
     name: 'sign-up, error snack bar',
     scope: '.feedback-host',
+    stillShown: surfaceShown,
     reach: async (page) => {
       await openSignup(page);
       await page.getByRole('button', { name: 'Register' }).click();
@@ -208,6 +212,7 @@ export const screenStates: ScreenState[] = [
   {
     name: 'verify account, success toast',
     scope: '.feedback-host',
+    stillShown: surfaceShown,
     reach: async (page) => {
       await openVerifyAccount(page);
       await page.getByRole('button', { name: 'Resend Otp' }).click();
@@ -264,27 +269,37 @@ export const screenStates: ScreenState[] = [
   {
     name: 'successToastMessage',
     scope: '.feedback-host',
+    stillShown: surfaceShown,
     reach: demo('successToastMessage', textShown('Profile updated successfully')),
   },
   {
     name: 'errorToastMessage',
     scope: '.feedback-host',
+    stillShown: surfaceShown,
     reach: demo('errorToastMessage', textShown('Start over again')),
   },
-  { name: 'showToast', scope: '.feedback-host', reach: demo('showToast', textShown('No Network!')) },
+  {
+    name: 'showToast',
+    scope: '.feedback-host',
+    stillShown: surfaceShown,
+    reach: demo('showToast', textShown('No Network!')),
+  },
   {
     name: 'showErrorToast',
     scope: '.feedback-host',
+    stillShown: surfaceShown,
     reach: demo('showErrorToast', textShown('No network!')),
   },
   {
     name: 'showSnackBar',
     scope: '.feedback-host',
+    stillShown: surfaceShown,
     reach: demo('showSnackBar', textShown('Account details successfully added')),
   },
   {
     name: 'showErrorSnackBar',
     scope: '.feedback-host',
+    stillShown: surfaceShown,
     reach: demo('showErrorSnackBar', textShown('Connection lost!')),
   },
 ];
@@ -316,4 +331,9 @@ export async function settle(page: Page): Promise<void> {
       );
     }),
   );
+  // Then held there: a check that takes a while must not see them fade or slide out.
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('.toast, .snack-bar'))
+      for (const a of el.getAnimations()) a.pause();
+  });
 }
