@@ -36,8 +36,9 @@ export function HomeStack({ title, assetPath, imageUrl, onTap, width, height }: 
 /** "Stages" on the left, "More" on the right; the whole row opens the stages. */
 export function HeaderTextIcon({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="home-header" onClick={onTap} aria-label="Stages, More">
-      <span style={{ fontSize: du(16), fontWeight: 700, color: 'var(--card)' }}>Stages</span>
+    // Named by its own words ("Stages More"); the space between them is not drawn in a flex row.
+    <button type="button" className="home-header" onClick={onTap}>
+      <span style={{ fontSize: du(16), fontWeight: 700, color: 'var(--card)' }}>Stages</span>{' '}
       <span style={{ fontSize: du(14), fontWeight: 700, color: 'var(--primary)' }}>More</span>
     </button>
   );
