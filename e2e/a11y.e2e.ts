@@ -138,9 +138,13 @@ test.describe('focus', () => {
     await expect(tabs).toHaveCount(5);
     for (const label of ['Home', 'Wallet']) {
       const tab = page.getByRole('navigation').getByRole('button', { name: label });
-      await tab.focus();
-      await page.keyboard.press('Shift+Tab');
-      await page.keyboard.press('Tab');
+      // The shell's page takes focus for its heading once it has loaded; reach the tab after that.
+      await expect(async () => {
+        await tab.focus();
+        await page.keyboard.press('Shift+Tab');
+        await page.keyboard.press('Tab');
+        await expect(tab).toBeFocused({ timeout: 500 });
+      }).toPass();
       const ring = await tab.evaluate((el) => {
         const s = getComputedStyle(el);
         const r = el.getBoundingClientRect();
