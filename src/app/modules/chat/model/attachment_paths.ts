@@ -1,0 +1,44 @@
+import mime from 'mime';
+import type { FileMessage } from './chat_records';
+
+/** Content type by the path's extension; undefined when none is known. */
+export function mimeTypeOf(path: string): string | undefined {
+  return mime.getType(path) ?? undefined;
+}
+
+/** The address as a download, when it is one: http or https only (never javascript:, file:, data:). */
+export function downloadAddress(uri: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+}
+
+// Control characters: no file system takes them well in a name.
+// eslint-disable-next-line no-control-regex
+const UNSAFE = /[\u0000-\u001f\u007f]/g;
+
+/**
+ * The name a download is kept under: the last component of the message's name, without control
+ * characters; "file" when nothing usable is left.
+ */
+export function localFileName(name: string): string {
+  const base = name.replace(UNSAFE, '').split(/[\\/]/).pop()?.trim() ?? '';
+  return base === '' || base === '.' || base === '..' ? 'file' : base;
+}
+
+/**
+ * Where a file message is downloaded to and opened from, inside the documents folder: a folder of
+ * the message's own, so a file sent under another's name can neither replace it nor stand in for
+ * it. Undefined when the message's address is no download: nothing is fetched or opened then.
+ */
+export function fileTapPlan(
+  message: FileMessage,
+): { readonly download: string; readonly path: string } | undefined {
+  const download = downloadAddress(message.uri);
+  if (download === undefined) return undefined;
+  return { download, path: `${localFileName(message.id)}/${localFileName(message.name)}` };
+}
