@@ -46,7 +46,7 @@ class Client {
 const sockets: WebSocket[] = [];
 afterEach(() => { sockets.splice(0).forEach((s) => { s.terminate(); }); });
 
-const texts = (m: Msg): unknown[] => list(m, 'docs').map((d) => field(d, 'data.text'));
+const texts = (m: unknown): unknown[] => list(m, 'docs').map((d) => field(d, 'data.text'));
 const key = (a: number, b: number): string => [a, b].sort((x, y) => x - y).join('');
 
 describe('chat store over WebSocket', () => {
@@ -68,6 +68,45 @@ describe('chat store over WebSocket', () => {
     expect(texts(second)).toHaveLength(5);
     expect(field(second, 'docs.0.data.createdAt')).toEqual({ $timestamp: kit.clock.now() });
     expect(field(await ack, 'docId')).toBe(field(second, 'docs.0.id'));
+  });
+
+  it('keeps a live query to its limit: the newest documents, a new one pushing the oldest out', async () => {
+    const kit = await startKit();
+    const token = await kit.login(PRO_EMAIL);
+    const client = await Client.open(kit, token);
+    const all = kit.sb.store.query({ collection: 'chats/community/messages', orderBy: 'createdAt', direction: 'desc' }).map((d) => d.data.text);
+    expect(all.length).toBeGreaterThan(2);
+    const initial = client.next((m) => m.id === 'q');
+    client.send({ op: 'watchQuery', id: 'q', collection: 'chats/community/messages', orderBy: 'createdAt', direction: 'desc', limit: 2 });
+    expect(texts(await initial)).toEqual(all.slice(0, 2));
+
+    kit.clock.advance(60);
+    const woken = client.next((m) => m.id === 'q');
+    client.send({ op: 'add', id: 'a', collection: 'chats/community/messages', data: { type: 'text', authorId: '1', text: 'newest', createdAt: { $serverTimestamp: true } } });
+    expect(texts(await woken)).toEqual(['newest', all[0]]);
+
+    // Oldest first, over REST: the same window rule from the other end.
+    const asc = await kit.call('POST', '/store/query', { token, body: { collection: 'chats/community/messages', orderBy: 'createdAt', direction: 'asc', limit: 1 } });
+    expect(texts(asc.json)).toEqual([all[all.length - 1]]);
+  });
+
+  it.each([
+    ['zero', 0],
+    ['a negative number', -3],
+    ['a fraction', 2.5],
+    ['a whole number written with a fraction', '2.0'],
+    ['a text', '"5"'],
+    ['past the safe integers', '9007199254740993'],
+  ])('refuses a limit that is %s', async (_label, limit) => {
+    const kit = await startKit();
+    const token = await kit.login(PRO_EMAIL);
+    const raw = `{"collection":"chats/community/messages","limit":${String(limit)}}`;
+    const rest = await kit.call('POST', '/store/query', { token, raw, headers: { 'content-type': 'application/json' } });
+    expect(rest.status).toBe(400);
+    const client = await Client.open(kit, token);
+    const err = client.next((m) => m.op === 'error');
+    client.ws.send(`{"op":"watchQuery","id":"q","collection":"chats/community/messages","limit":${String(limit)}}`);
+    expect(field(await err, 'code')).toBe('bad-request');
   });
 
   it('follows only one conversation with an equality filter', async () => {

@@ -23,7 +23,8 @@
  *     {"op":"watchDoc","id":"w1","path":"chats/community"}
  *     {"op":"watchQuery","id":"w2","collection":"chats/dms/messages",
  *        "where":{"field":"users","value":"512"},                          optional, equality only
- *        "orderBy":"createdAt","direction":"desc"}                          optional; desc default
+ *        "orderBy":"createdAt","direction":"desc",                          optional; desc default
+ *        "limit":50}                                                        optional, positive integer
  *     {"op":"unwatch","id":"w1"}
  *     {"op":"add","id":"r1","collection":"chats/community/messages","data":{...}}
  *     {"op":"update","id":"r2","path":"chats/dms/messages/<docId>","data":{...}}
@@ -35,14 +36,16 @@
  *     {"op":"ack","id":"r1","docId":"...","path":"..."}                     a write was stored
  *     {"op":"pong","id":"p1"}
  *     {"op":"error","id":"r1","code":"bad-request|unauthenticated|permission-denied|not-found","message":"..."}
- *   A query ordered by a field leaves out documents without that field. An expired or revoked
- *   token gets an "unauthenticated" error and the socket closes with code 4401.
+ *   A query ordered by a field leaves out documents without that field. With "limit" it holds at
+ *   most that many documents, the first in its order; a live query then follows that window, so a
+ *   newer document pushes the oldest one out. An expired or revoked token gets an
+ *   "unauthenticated" error and the socket closes with code 4401.
  *
  * REST, same rules, bearer token in the Authorization header:
  *   GET   /store/docs/{documentPath}            -> 200 {"id","path","data"} | 404
  *   POST  /store/docs/{collectionPath}  {"data":{...}}  -> 201 {"id","path"}
  *   PATCH /store/docs/{documentPath}    {"data":{...}}  -> 200 {"id","path"}
- *   POST  /store/query {"collection","where"?,"orderBy"?,"direction"?}  -> 200 {"docs":[...]}
+ *   POST  /store/query {"collection","where"?,"orderBy"?,"direction"?,"limit"?}  -> 200 {"docs":[...]}
  */
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -70,6 +73,7 @@ export interface Query {
   where?: { field: string; value: Json };
   orderBy?: string;
   direction: 'asc' | 'desc';
+  limit?: number;
 }
 
 type Watcher =
@@ -157,6 +161,13 @@ export function readQuery(raw: Record<string, unknown>): Query {
     if (raw.direction !== 'asc' && raw.direction !== 'desc') throw new HttpError(400, '"direction" must be "asc" or "desc".');
     q.direction = raw.direction;
   }
+  if (raw.limit !== undefined && raw.limit !== null) {
+    const l = raw.limit;
+    if (!(l instanceof WireNumber) || !l.isInteger || !Number.isSafeInteger(l.value) || l.value < 1) {
+      throw new HttpError(400, '"limit" must be a positive integer.');
+    }
+    q.limit = l.value;
+  }
   return q;
 }
 
@@ -198,7 +209,7 @@ export class DocStore {
       }
       return (a.seq - b.seq) * dir;
     });
-    return out;
+    return q.limit === undefined ? out : out.slice(0, q.limit);
   }
 
   /** Adds a message; `author` null is the sandbox itself (dev endpoints). */
