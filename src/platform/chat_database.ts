@@ -1,54 +1,56 @@
 /**
- * The chat document database, as the chat controllers use it. Two adapters: the sandbox's store
- * (WebSocket) and Cloud Firestore (modular SDK), both loaded only when the chat first opens.
+ * Opens the chat database: Cloud Firestore when the build has the Firebase settings, the sandbox's
+ * store otherwise. Each adapter is fetched only when chosen, so a build without the settings never
+ * loads the Firestore SDK.
  */
-import type { JsonObject, JsonOut } from '../app/service/error/decoding';
+import { NetworkHandler } from '../app/service/REST/network_handler';
+import { API_BASE_URL } from '../app/service/REST/api_config';
+import { ChatDatabaseError } from './chat_database_port';
+import type { ChatDatabase } from './chat_database_port';
+import { firebaseSettings } from './firebase_settings';
+import type { FirebaseSettings } from './firebase_settings';
 
-/** Stands for the database's own time at the moment a write is applied. */
-export const SERVER_TIME: unique symbol = Symbol('serverTime');
-export type ServerTime = typeof SERVER_TIME;
+export * from './chat_database_port';
 
-export type WriteValue = JsonOut | ServerTime;
-export interface WriteMap {
-  readonly [key: string]: WriteValue;
+export interface ChatDatabaseDeps {
+  settings: FirebaseSettings | undefined;
+  token: () => Promise<string | undefined>;
+  apiBase: string;
 }
+
+interface Opened {
+  token: string | undefined;
+  db: Promise<ChatDatabase & { close?: () => void }>;
+}
+
+let opened: Opened | undefined;
 
 /**
- * A document as read. Every database timestamp in `data`, nested ones included, is already its
- * whole milliseconds since the epoch; a server time not yet applied is absent.
+ * One database per signed-in token: a new sign-in gets a fresh connection (the sandbox socket
+ * authenticates once, with the token it was opened with); the same token gets the same instance.
  */
-export interface ChatDoc {
-  readonly id: string;
-  readonly data: JsonObject;
+export async function openChatDatabase(deps: Partial<ChatDatabaseDeps> = {}): Promise<ChatDatabase> {
+  const settings = 'settings' in deps ? deps.settings : firebaseSettings();
+  const token = await (deps.token ?? (() => NetworkHandler.getToken()))();
+  if (opened && opened.token === token) return opened.db;
+  const previous = opened;
+  const db = settings ? openFirestore(settings) : openSandbox(token, deps.apiBase ?? API_BASE_URL);
+  opened = { token, db };
+  // A failed open is not kept: the next call tries again.
+  void db.catch(() => {
+    if (opened?.db === db) opened = undefined;
+  });
+  void previous?.db.then((old) => old.close?.(), () => undefined);
+  return db;
 }
 
-export interface ChatQuery {
-  readonly collection: string;
-  /** Equality on one field. */
-  readonly where?: { readonly field: string; readonly value: string };
-  readonly orderBy: string;
-  readonly direction: 'asc' | 'desc';
-  /** At most this many documents, the first in the query's order. */
-  readonly limit: number;
+async function openFirestore(settings: FirebaseSettings): Promise<ChatDatabase> {
+  const { createFirestoreChatDatabase } = await import('./chat_database_firestore');
+  return createFirestoreChatDatabase(settings);
 }
 
-export type Unsubscribe = () => void;
-
-export interface ChatDatabase {
-  /** Live document: called at once and on every change; undefined while it does not exist. */
-  watchDoc(
-    path: string,
-    onNext: (doc: ChatDoc | undefined) => void,
-    onError: (error: Error) => void,
-  ): Unsubscribe;
-  /** Live query: the whole result, at once and on every change. */
-  watchQuery(
-    query: ChatQuery,
-    onNext: (docs: readonly ChatDoc[]) => void,
-    onError: (error: Error) => void,
-  ): Unsubscribe;
-  /** Adds a document under a database-chosen id; resolves with that id once stored. */
-  add(collection: string, data: WriteMap): Promise<string>;
-  /** Merges the given top-level fields into an existing document. */
-  update(path: string, data: WriteMap): Promise<void>;
+async function openSandbox(token: string | undefined, apiBase: string): Promise<ChatDatabase & { close(): void }> {
+  if (token === undefined) throw new ChatDatabaseError('unauthenticated', 'Sign in to use the chat.');
+  const { SandboxChatDatabase, storeSocketUrl } = await import('./chat_database_sandbox');
+  return new SandboxChatDatabase({ url: storeSocketUrl(apiBase), token });
 }

@@ -1,8 +1,10 @@
 /**
- * The chat database on Cloud Firestore. Loaded only when the chat opens with Firebase configured,
- * so the SDK stays out of the first screen.
+ * The chat database on Cloud Firestore (modular SDK). Loaded only when the build has the Firebase
+ * settings; the SDK is the largest piece of the chat, so nothing else imports it statically.
  */
 import {
+  FieldPath,
+  FirestoreError,
   Timestamp,
   addDoc,
   collection,
@@ -16,12 +18,13 @@ import {
   updateDoc,
   where,
 } from 'firebase/firestore';
-import type { DocumentData, Firestore, QueryConstraint } from 'firebase/firestore';
-import type { FirebaseApp } from 'firebase/app';
+import type { DocumentData, Firestore } from 'firebase/firestore';
 import { JsonNumber } from '../app/service/error/decoding';
 import type { JsonObject, JsonOut, JsonValue } from '../app/service/error/decoding';
-import { SERVER_TIME } from './chat_database';
-import type { ChatDatabase, ChatDoc, ChatQuery, Unsubscribe, WriteMap, WriteValue } from './chat_database';
+import { ChatDatabaseError } from './chat_database_port';
+import type { ChatDatabase, ChatDoc, ChatQuery, Unsubscribe, WriteMap } from './chat_database_port';
+import { firebaseApp } from './firebase_app';
+import type { FirebaseSettings } from './firebase_settings';
 
 function isPlainObject(value: object): value is Record<string, unknown> {
   const proto: unknown = Object.getPrototypeOf(value);
@@ -29,12 +32,13 @@ function isPlainObject(value: object): value is Record<string, unknown> {
 }
 
 /**
- * A stored value as the records read it: timestamps (nested ones too) become whole milliseconds;
- * kinds no chat record holds (geo points, bytes, references) read as empty.
+ * A stored value as the records read it: timestamps (nested ones too) become whole milliseconds,
+ * numbers JsonNumber; kinds no chat record holds (geo points, bytes, references) read as empty.
  */
 export function fromFirestore(value: unknown): JsonValue {
-  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? JsonNumber.of(value) : null;
+  // toMillis keeps the sub-millisecond part as a fraction.
   if (value instanceof Timestamp) return JsonNumber.of(Math.floor(value.toMillis()));
   if (Array.isArray(value)) return value.map((v: unknown) => fromFirestore(v));
   if (typeof value === 'object' && isPlainObject(value)) return fieldsFrom(value);
@@ -57,57 +61,79 @@ function outValue(value: JsonOut): unknown {
 /** A write map as Firestore data: the server-time marker becomes the database's own. */
 export function toFirestore(data: WriteMap): DocumentData {
   const out: DocumentData = {};
-  for (const [key, value] of Object.entries(data)) {
-    const v: WriteValue = value;
-    out[key] = v === SERVER_TIME ? serverTimestamp() : outValue(v);
-  }
+  for (const [key, value] of Object.entries(data)) out[key] = typeof value === 'symbol' ? serverTimestamp() : outValue(value);
   return out;
 }
 
 // A pending server time reads as absent (not an estimate), as the records expect of a new message.
 const READ = { serverTimestamps: 'none' } as const;
 
+function wrap(error: unknown): Error {
+  if (error instanceof FirestoreError) return new ChatDatabaseError(error.code, error.message, { cause: error });
+  return error instanceof Error ? error : new Error(String(error));
+}
+
 export class FirestoreChatDatabase implements ChatDatabase {
   constructor(private readonly db: Firestore) {}
 
-  watchDoc(path: string, onNext: (d: ChatDoc | undefined) => void, onError: (e: Error) => void): Unsubscribe {
+  watchDoc(path: string, onNext: (doc: ChatDoc | undefined) => void, onError: (error: Error) => void): Unsubscribe {
     return onSnapshot(
       doc(this.db, path),
       (snap) => {
         const data = snap.data(READ);
         onNext(data === undefined ? undefined : { id: snap.id, data: fieldsFrom(data) });
       },
-      onError,
+      (error) => {
+        onError(wrap(error));
+      },
     );
   }
 
   watchQuery(
     q: ChatQuery,
     onNext: (docs: readonly ChatDoc[]) => void,
-    onError: (e: Error) => void,
+    onError: (error: Error) => void,
   ): Unsubscribe {
-    const constraints: QueryConstraint[] = [];
-    if (q.where !== undefined) constraints.push(where(q.where.field, '==', q.where.value));
-    constraints.push(orderBy(q.orderBy, q.direction), limit(q.limit));
+    const ref = collection(this.db, q.collection);
+    const constraints = [
+      ...(q.where ? [where(q.where.field, '==', q.where.value)] : []),
+      orderBy(q.orderBy, q.direction),
+      limit(q.limit),
+    ];
     return onSnapshot(
-      query(collection(this.db, q.collection), ...constraints),
+      query(ref, ...constraints),
       (snap) => {
         onNext(snap.docs.map((d) => ({ id: d.id, data: fieldsFrom(d.data(READ)) })));
       },
-      onError,
+      (error) => {
+        onError(wrap(error));
+      },
     );
   }
 
-  async add(path: string, data: WriteMap): Promise<string> {
-    const ref = await addDoc(collection(this.db, path), toFirestore(data));
-    return ref.id;
+  async add(collectionPath: string, data: WriteMap): Promise<string> {
+    try {
+      const ref = await addDoc(collection(this.db, collectionPath), toFirestore(data));
+      return ref.id;
+    } catch (error) {
+      throw wrap(error);
+    }
   }
 
   async update(path: string, data: WriteMap): Promise<void> {
-    await updateDoc(doc(this.db, path), toFirestore(data));
+    const fields = Object.entries(toFirestore(data));
+    const first = fields[0];
+    if (first === undefined) return;
+    // Field paths, not a map: a name holding "." is one field, not a nested one.
+    const rest = fields.slice(1).flatMap(([k, v]) => [new FieldPath(k), v]);
+    try {
+      await updateDoc(doc(this.db, path), new FieldPath(first[0]), first[1], ...rest);
+    } catch (error) {
+      throw wrap(error);
+    }
   }
 }
 
-export function firestoreChatDatabase(app: FirebaseApp): ChatDatabase {
-  return new FirestoreChatDatabase(getFirestore(app));
+export function createFirestoreChatDatabase(settings: FirebaseSettings): FirestoreChatDatabase {
+  return new FirestoreChatDatabase(getFirestore(firebaseApp(settings)));
 }
