@@ -77,6 +77,25 @@ for (const name of first) {
       problems.push(`${name}: ${path} is feature code; load it with its screen`);
   }
 }
+// Firestore is fetched only when the build has the Firebase settings and the chat opens: the one
+// module that may pull it in statically is its adapter, which the selector loads with import().
+const FIRESTORE_SDK = /node_modules\/@firebase\/firestore\//;
+const FIRESTORE_ADAPTER = 'src/platform/chat_database_firestore.ts';
+const closure = (name, seen = new Set()) => {
+  if (seen.has(name) || !chunks.has(name)) return seen;
+  seen.add(name);
+  for (const dep of chunks.get(name).imports) closure(dep, seen);
+  return seen;
+};
+for (const [name, chunk] of chunks) {
+  const pulls = [...closure(name)].some((c) => chunks.get(c).modules.some((id) => FIRESTORE_SDK.test(id)));
+  if (!pulls) continue;
+  const own = chunk.modules.filter((id) => !id.startsWith('\0') && !id.includes('node_modules/'));
+  const appCode = own.map((id) => relative(root, id.split('?')[0]));
+  if (appCode.length > 0 && !appCode.includes(FIRESTORE_ADAPTER))
+    problems.push(`${name}: ${appCode[0]} loads Firestore without its adapter's import()`);
+}
+
 const kb = (total / 1024).toFixed(1);
 if (total > BUDGET_KB * 1024)
   problems.push(`first-screen JS is ${kb} KB gz, over the ${BUDGET_KB} KB budget`);

@@ -1,52 +1,207 @@
-import { describe, expect, it } from 'vitest';
-import { Bytes, GeoPoint, Timestamp, serverTimestamp } from 'firebase/firestore';
-import { JsonNumber, encodeJson } from '../app/service/error/decoding';
-import { SERVER_TIME } from './chat_database';
-import { fieldsFrom, toFirestore } from './chat_database_firestore';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { JsonNumber } from '../app/service/error/decoding';
+import { ChatDatabaseError, SERVER_TIME } from './chat_database_port';
+import type { ChatDoc } from './chat_database_port';
+import { createFirestoreChatDatabase } from './chat_database_firestore';
 
-describe('Firestore values', () => {
-  it('reads timestamps, nested ones too, as whole milliseconds and keeps fractions apart from integers', () => {
-    const read = fieldsFrom({
-      createdAt: new Timestamp(1_700_000_000, 123_456_789),
-      updatedAt: null,
-      size: 3,
-      height: 40.5,
-      lastMessages: [{ createdAt: new Timestamp(5, 0), text: 'Hi', seen: true }],
-      where: new GeoPoint(1, 2),
-      blob: Bytes.fromUint8Array(new Uint8Array([1])),
-    });
-    expect(encodeJson(read)).toBe(
-      encodeJson({
-        createdAt: 1_700_000_000_123,
-        updatedAt: null,
+// A stand-in of the SDK's modular functions: references and constraints are plain records, listens
+// are kept for the test to feed, and writes go to a small table so merges can be checked.
+const sdk = vi.hoisted(() => {
+  class Timestamp {
+    constructor(private readonly ms: number) {}
+    toMillis(): number {
+      return this.ms;
+    }
+  }
+  class FieldPath {
+    constructor(readonly name: string) {}
+  }
+  class FirestoreError extends Error {
+    constructor(
+      readonly code: string,
+      message: string,
+    ) {
+      super(message);
+    }
+  }
+  interface Listen {
+    target: unknown;
+    next(snapshot: unknown): void;
+    error(e: unknown): void;
+    stopped: boolean;
+  }
+  const SERVER = { serverTime: 'marker' };
+  return {
+    Timestamp,
+    FieldPath,
+    FirestoreError,
+    SERVER,
+    listens: [] as Listen[],
+    table: new Map<string, Record<string, unknown>>(),
+    apps: [] as unknown[],
+    refuse: undefined as Error | undefined,
+  };
+});
+
+vi.mock('firebase/app', () => ({
+  getApps: () => [],
+  getApp: () => undefined,
+  initializeApp: (options: unknown, name: unknown) => {
+    sdk.apps.push({ options, name });
+    return { name };
+  },
+}));
+
+vi.mock('firebase/firestore', () => ({
+  Timestamp: sdk.Timestamp,
+  FieldPath: sdk.FieldPath,
+  FirestoreError: sdk.FirestoreError,
+  getFirestore: (app: unknown) => ({ app }),
+  doc: (_db: unknown, path: string) => ({ doc: path }),
+  collection: (_db: unknown, path: string) => ({ collection: path }),
+  where: (field: string, op: string, value: unknown) => ({ where: [field, op, value] }),
+  orderBy: (field: string, direction: string) => ({ orderBy: [field, direction] }),
+  limit: (n: number) => ({ limit: n }),
+  query: (ref: unknown, ...constraints: unknown[]) => ({ query: ref, constraints }),
+  serverTimestamp: () => sdk.SERVER,
+  onSnapshot: (target: unknown, next: (s: unknown) => void, error: (e: unknown) => void) => {
+    const listen = { target, next, error, stopped: false };
+    sdk.listens.push(listen);
+    return () => {
+      listen.stopped = true;
+    };
+  },
+  addDoc: (ref: { collection: string }, data: Record<string, unknown>) => {
+    if (sdk.refuse) return Promise.reject(sdk.refuse);
+    const id = `id${sdk.table.size + 1}`;
+    sdk.table.set(`${ref.collection}/${id}`, data);
+    return Promise.resolve({ id });
+  },
+  updateDoc: (ref: { doc: string }, ...pairs: unknown[]) => {
+    const existing = sdk.table.get(ref.doc);
+    if (!existing) return Promise.reject(new sdk.FirestoreError('not-found', 'No document to update'));
+    const next = { ...existing };
+    for (let i = 0; i < pairs.length; i += 2) {
+      const path = pairs[i];
+      if (!(path instanceof sdk.FieldPath)) return Promise.reject(new Error('field paths only'));
+      next[path.name] = pairs[i + 1];
+    }
+    sdk.table.set(ref.doc, next);
+    return Promise.resolve();
+  },
+}));
+
+const settings = { apiKey: 'key', projectId: 'orvanta-test', storageBucket: 'orvanta-test.appspot.com' };
+
+function lastListen(): (typeof sdk.listens)[number] {
+  const listen = sdk.listens.at(-1);
+  if (!listen) throw new Error('nothing listened');
+  return listen;
+}
+
+beforeEach(() => {
+  sdk.listens.length = 0;
+  sdk.table.clear();
+  sdk.apps.length = 0;
+  sdk.refuse = undefined;
+});
+
+describe('Firestore chat database', () => {
+  it('opens the configured project and follows a document, turning stored values into the port\'s', () => {
+    const db = createFirestoreChatDatabase(settings);
+    expect(sdk.apps).toEqual([{ options: settings, name: '[DEFAULT]' }]);
+    const seen: (ChatDoc | undefined)[] = [];
+    const stop = db.watchDoc('chats/community', (d) => seen.push(d), () => undefined);
+    const listen = lastListen();
+    expect(listen.target).toEqual({ doc: 'chats/community' });
+    listen.next({
+      id: 'community',
+      data: () => ({
+        type: 'group',
+        userIds: ['1', '2'],
         size: 3,
-        height: 40.5,
-        lastMessages: [{ createdAt: 5000, text: 'Hi', seen: true }],
-        where: null,
-        blob: null,
+        ratio: 0.5,
+        createdAt: new sdk.Timestamp(1700000000123),
+        lastMessages: [{ authorId: '1', createdAt: new sdk.Timestamp(5), pending: null }],
       }),
-    );
-    const { size, height } = read;
-    expect(size instanceof JsonNumber && size.isInteger).toBe(true);
-    expect(height instanceof JsonNumber && height.isInteger).toBe(false);
+    });
+    listen.next({ id: 'community', data: () => undefined });
+    expect(seen).toEqual([
+      {
+        id: 'community',
+        data: {
+          type: 'group',
+          userIds: ['1', '2'],
+          size: new JsonNumber('3'),
+          ratio: new JsonNumber('0.5'),
+          createdAt: new JsonNumber('1700000000123'),
+          lastMessages: [{ authorId: '1', createdAt: new JsonNumber('5'), pending: null }],
+        },
+      },
+      undefined,
+    ]);
+    stop();
+    expect(listen.stopped).toBe(true);
   });
 
-  it('writes the server-time marker as the database own and numbers as plain numbers', () => {
-    const out = toFirestore({
+  it.each([
+    ['a conversation', { field: 'users', value: '512' }, [{ where: ['users', '==', '512'] }, { orderBy: ['createdAt', 'desc'] }, { limit: 50 }]],
+    ['the whole room', undefined, [{ orderBy: ['createdAt', 'desc'] }, { limit: 50 }]],
+  ])('queries %s with its filter, order and limit', (_label, where, constraints) => {
+    const db = createFirestoreChatDatabase(settings);
+    const results: (readonly ChatDoc[])[] = [];
+    db.watchQuery({ collection: 'chats/dms/messages', where, orderBy: 'createdAt', direction: 'desc', limit: 50 }, (docs) => results.push(docs), () => undefined);
+    const listen = lastListen();
+    expect(listen.target).toEqual({ query: { collection: 'chats/dms/messages' }, constraints });
+    listen.next({ docs: [{ id: 'b', data: () => ({ text: 'newer' }) }, { id: 'a', data: () => ({ text: 'older' }) }] });
+    expect(results).toEqual([[{ id: 'b', data: { text: 'newer' } }, { id: 'a', data: { text: 'older' } }]]);
+  });
+
+  it('hands a listen failure on with the database\'s code', () => {
+    const db = createFirestoreChatDatabase(settings);
+    const errors: Error[] = [];
+    db.watchQuery({ collection: 'chats/community/messages', orderBy: 'createdAt', direction: 'desc', limit: 5 }, () => undefined, (e) => errors.push(e));
+    lastListen().error(new sdk.FirestoreError('permission-denied', 'Missing or insufficient permissions.'));
+    expect(errors[0]).toBeInstanceOf(ChatDatabaseError);
+    expect(errors[0]).toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('writes server-time markers on add and update, and an update changes only the fields it names', async () => {
+    const db = createFirestoreChatDatabase(settings);
+    const id = await db.add('chats/dms/messages', {
       type: 'image',
-      size: JsonNumber.of(9),
-      width: 30,
-      previewData: { image: { height: JsonNumber.of(2), url: 'u', width: 3 } },
-      userIds: [2, 3],
+      authorId: '1',
+      size: 2048,
+      height: JsonNumber.of(480),
+      width: new JsonNumber('640.5'),
+      users: '512',
       createdAt: SERVER_TIME,
+      updatedAt: SERVER_TIME,
     });
-    expect(out['createdAt']).toEqual(serverTimestamp());
-    expect(out).toMatchObject({
+    expect(id).toBe('id1');
+    const path = `chats/dms/messages/${id}`;
+    expect(sdk.table.get(path)).toEqual({ type: 'image', authorId: '1', size: 2048, height: 480, width: 640.5, users: '512', createdAt: sdk.SERVER, updatedAt: sdk.SERVER });
+
+    sdk.table.set(path, { ...sdk.table.get(path), createdAt: 'applied', updatedAt: 'applied' });
+    await db.update(path, { previewData: { title: 'Example', image: { width: 1200 } }, 'odd.name': true, updatedAt: SERVER_TIME });
+    expect(sdk.table.get(path)).toEqual({
       type: 'image',
-      size: 9,
-      width: 30,
-      previewData: { image: { height: 2, url: 'u', width: 3 } },
-      userIds: [2, 3],
+      authorId: '1',
+      size: 2048,
+      height: 480,
+      width: 640.5,
+      users: '512',
+      createdAt: 'applied',
+      updatedAt: sdk.SERVER,
+      previewData: { title: 'Example', image: { width: 1200 } },
+      'odd.name': true,
     });
+  });
+
+  it('rejects a refused write with the database\'s code', async () => {
+    const db = createFirestoreChatDatabase(settings);
+    sdk.refuse = new sdk.FirestoreError('unavailable', 'offline');
+    await expect(db.add('chats/community/messages', { text: 'x' })).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(db.update('chats/dms/messages/none', { text: 'x' })).rejects.toMatchObject({ code: 'not-found' });
   });
 });

@@ -147,7 +147,7 @@ describe('sandbox chat database', () => {
   });
 
   it.each([
-    ['a token refused at the start', async (kit: Kit): Promise<string> => `${await kit.login(PRO_EMAIL)}x`, async (): Promise<void> => undefined],
+    ['a token refused at the start', async (kit: Kit): Promise<string> => `${await kit.login(PRO_EMAIL)}x`, (): Promise<void> => Promise.resolve()],
     ['a token revoked while open', (kit: Kit): Promise<string> => kit.login(PRO_EMAIL), async (kit: Kit, room: Feed<ChatDoc | undefined>): Promise<void> => {
       await room.when();
       await kit.call('POST', '/sandbox/expire-tokens', { body: { email: PRO_EMAIL } });
