@@ -1,0 +1,60 @@
+/**
+ * Storage for chat attachments: Firebase Storage when the build has the Firebase settings, the
+ * sandbox's storage (same protocol, same SDK) otherwise. The SDK is fetched only on first use.
+ */
+import { NetworkHandler } from '../app/service/REST/network_handler';
+import { API_BASE_URL } from '../app/service/REST/api_config';
+import { ChatDatabaseError } from './chat_database_port';
+import type { AttachmentStorage, StorageTarget } from './attachment_storage_port';
+import { firebaseSettings } from './firebase_settings';
+import type { FirebaseSettings } from './firebase_settings';
+
+export * from './attachment_storage_port';
+
+/** The sandbox's storage answers on the service's own host and port. */
+export function sandboxTarget(apiBase: string, token: string): StorageTarget {
+  const url = new URL(apiBase);
+  const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
+  return { kind: 'sandbox', host: url.hostname, port, token };
+}
+
+export interface AttachmentStorageDeps {
+  settings: FirebaseSettings | undefined;
+  token: () => Promise<string | undefined>;
+  apiBase: string;
+}
+
+interface Opened {
+  token: string | undefined;
+  storage: Promise<AttachmentStorage & { close?: () => Promise<void> }>;
+}
+
+let opened: Opened | undefined;
+
+/** One storage per signed-in token: the sandbox's requests are signed with the token it was opened with. */
+export async function openAttachmentStorage(deps: Partial<AttachmentStorageDeps> = {}): Promise<AttachmentStorage> {
+  const settings = 'settings' in deps ? deps.settings : firebaseSettings();
+  const token = await (deps.token ?? (() => NetworkHandler.getToken()))();
+  if (opened && opened.token === token) return opened.storage;
+  const previous = opened;
+  const storage = open(settings, token, deps.apiBase ?? API_BASE_URL);
+  opened = { token, storage };
+  void storage.catch(() => {
+    if (opened?.storage === storage) opened = undefined;
+  });
+  void previous?.storage.then((old) => old.close?.(), () => undefined);
+  return storage;
+}
+
+async function open(
+  settings: FirebaseSettings | undefined,
+  token: string | undefined,
+  apiBase: string,
+): Promise<AttachmentStorage & { close?: () => Promise<void> }> {
+  if (!settings && token === undefined) {
+    throw new ChatDatabaseError('unauthenticated', 'Sign in to send attachments.');
+  }
+  const target: StorageTarget = settings ? { kind: 'firebase', settings } : sandboxTarget(apiBase, token ?? '');
+  const { FirebaseAttachmentStorage } = await import('./attachment_storage_firebase');
+  return new FirebaseAttachmentStorage(target);
+}
