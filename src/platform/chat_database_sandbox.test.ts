@@ -267,3 +267,23 @@ describe('store times', () => {
     expect(withMillis(parseJson(stored))).toEqual(parseJson(read));
   });
 });
+
+describe('sandbox chat database, a bad address', () => {
+  it('ends the watch with an error instead of throwing or retrying', async () => {
+    let tries = 0;
+    const db = new SandboxChatDatabase({
+      url: '/store/ws',
+      token: 't',
+      openSocket: (url) => {
+        tries++;
+        throw new SyntaxError(`"${url}" is not a WebSocket address`);
+      },
+    });
+    databases.push(db);
+    const feed = new Feed<ChatDoc | undefined>();
+    expect(() => db.watchDoc('chats/dms', feed.next, feed.error)).not.toThrow();
+    expect(await feed.failure()).toMatchObject({ code: 'invalid-argument' });
+    await expect(db.add('chats/dms/messages', { text: 'x' })).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(tries).toBe(1);
+  });
+});

@@ -239,17 +239,25 @@ export class SandboxChatDatabase implements ChatDatabase {
     const generation = ++this.generation;
     const authId = `a${generation}`;
     const current = (): boolean => generation === this.generation;
-    this.socket = this.openSocket(this.options.url, {
-      onOpen: () => {
-        if (current()) this.send({ op: 'auth', id: authId, token: this.options.token });
-      },
-      onText: (text) => {
-        if (current()) this.receive(text, authId);
-      },
-      onClose: (code) => {
-        if (current()) this.dropped(code);
-      },
-    });
+    try {
+      this.socket = this.openSocket(this.options.url, {
+        onOpen: () => {
+          if (current()) this.send({ op: 'auth', id: authId, token: this.options.token });
+        },
+        onText: (text) => {
+          if (current()) this.receive(text, authId);
+        },
+        onClose: (code) => {
+          if (current()) this.dropped(code);
+        },
+      });
+    } catch (error) {
+      // A malformed address never gets better; say so instead of retrying it.
+      const message = error instanceof Error ? error.message : String(error);
+      queueMicrotask(() => {
+        this.fail(new ChatDatabaseError('invalid-argument', `Cannot reach the chat store: ${message}`), true);
+      });
+    }
   }
 
   private receive(text: string, authId: string): void {
