@@ -121,11 +121,11 @@ export class FirestoreChatDatabase implements ChatDatabase {
   }
 
   async update(path: string, data: WriteMap): Promise<void> {
-    const fields = Object.entries(toFirestore(data));
+    const fields: [string, unknown][] = Object.entries(toFirestore(data));
     const first = fields[0];
     if (first === undefined) return;
     // Field paths, not a map: a name holding "." is one field, not a nested one.
-    const rest = fields.slice(1).flatMap(([k, v]) => [new FieldPath(k), v]);
+    const rest = fields.slice(1).flatMap(([k, v]): unknown[] => [new FieldPath(k), v]);
     try {
       await updateDoc(doc(this.db, path), new FieldPath(first[0]), first[1], ...rest);
     } catch (error) {

@@ -35,10 +35,16 @@ class Feed<T> {
     this.errorWaiters.splice(0).forEach((done) => { done(e); });
   };
 
+  /** The first value that matches; an error reported first fails it, so a test never just hangs. */
   when(match: (v: T) => boolean = () => true): Promise<T> {
-    const seen = this.values.find(match);
-    if (seen !== undefined) return Promise.resolve(seen);
-    return new Promise((done) => { this.waiters.push({ match, done }); });
+    // Not find(): undefined (a missing document) is a value too.
+    for (const v of this.values) if (match(v)) return Promise.resolve(v);
+    const failed = this.errors[0];
+    if (failed) return Promise.reject(failed);
+    return new Promise((done, reject) => {
+      this.waiters.push({ match, done });
+      this.errorWaiters.push(reject);
+    });
   }
 
   failure(): Promise<Error> {
