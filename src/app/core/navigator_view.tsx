@@ -75,6 +75,40 @@ function openerNow(): HTMLElement | undefined {
 const focusable = (el: HTMLElement | undefined): el is HTMLElement =>
   el !== undefined && el.isConnected && el.closest('[inert]') === null;
 
+/** Which control this is, by kind and name, so the same control drawn anew can stand in for it. */
+const controlKey = (el: HTMLElement): string =>
+  `${el.tagName}|${el.getAttribute('aria-label') ?? el.textContent.trim()}`;
+
+// How long a page may take to draw its controls again after a modal over it closed.
+const REDRAW_WAIT_MS = 3000;
+
+/**
+ * Gives focus back to the opener once a modal closes. A page that reloads as it is uncovered (the
+ * wallet tab under a closed sheet) draws its controls anew, dropping the focus it was just given:
+ * for a while the same control, by kind and name, takes it back whenever focus is lost.
+ */
+function returnFocus(opener: HTMLElement, key: string, page: HTMLElement | null): void {
+  const tag = opener.tagName;
+  if (focusable(opener)) opener.focus({ preventScroll: true });
+  if (page === null || !page.isConnected) return;
+  const mend = (): void => {
+    const active = document.activeElement;
+    // The page's heading holds focus only until the control is back.
+    const lost = active === null || active === document.body || active === pageHeading(page);
+    if (!lost) return;
+    [...page.querySelectorAll<HTMLElement>(tag)]
+      // Tabs not shown keep their controls of the same names.
+      .find((el) => focusable(el) && el.closest('[hidden]') === null && controlKey(el) === key)
+      ?.focus({ preventScroll: true });
+  };
+  mend();
+  const observer = new MutationObserver(mend);
+  observer.observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
+  setTimeout(() => {
+    observer.disconnect();
+  }, REDRAW_WAIT_MS);
+}
+
 /** The page's own heading: the first one not hidden (onboarding keeps its other slides hidden). */
 function pageHeading(page: HTMLElement): HTMLElement | undefined {
   for (const h of page.querySelectorAll<HTMLElement>('h1')) {
@@ -84,6 +118,39 @@ function pageHeading(page: HTMLElement): HTMLElement | undefined {
 }
 
 const APP_TITLE = 'Orvanta';
+
+/** The document's name for a page: the shown tab's own name in the shell, else the heading's words. */
+function pageTitle(page: HTMLElement, heading: HTMLElement | undefined): string {
+  const tab = page.querySelector<HTMLElement>('[data-page-title]:not([hidden])');
+  const name = tab?.dataset.pageTitle ?? heading?.textContent.trim();
+  return name ? `${name} · ${APP_TITLE}` : APP_TITLE;
+}
+
+/**
+ * A shell tab coming into view names the document and takes focus to its heading, as an opened
+ * page does; a tab whose view loads lazily shows its heading a little later. Returns the stop.
+ */
+export function announceTab(section: HTMLElement): () => void {
+  const page = section.closest<HTMLElement>('.nav-page');
+  // Switched while covered: the page coming back to the top settles both.
+  if (page === null || page.closest('[inert]') !== null) return () => undefined;
+  const settle = (): boolean => {
+    const heading = pageHeading(section);
+    document.title = pageTitle(page, heading);
+    if (heading === undefined) return false;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (settle()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (settle()) observer.disconnect();
+  });
+  observer.observe(section, { childList: true, subtree: true });
+  return () => {
+    observer.disconnect();
+  };
+}
 
 /**
  * A page coming to the top names itself in the document title and takes focus: back to what had it
@@ -96,7 +163,7 @@ function usePageFocus(entry: StackEntry, isTop: boolean, ref: React.RefObject<HT
     if (entry.kind !== 'page' || !isTop || page === null) return;
     const settle = (): boolean => {
       const heading = pageHeading(page);
-      document.title = heading ? `${heading.textContent.trim()} · ${APP_TITLE}` : APP_TITLE;
+      document.title = pageTitle(page, heading);
       if (page.contains(document.activeElement)) return heading !== undefined;
       if (focusable(saved.current) && page.contains(saved.current)) {
         saved.current.focus({ preventScroll: true });
@@ -128,13 +195,15 @@ const Layer = observer(
     // Taken while rendering, before this commit turns the page underneath inert.
     const [opener] = useState(() => (entry.kind === 'page' ? undefined : openerNow()));
     useEffect(() => {
-      if (entry.kind === 'page') return;
-      if (opener !== undefined) openers.set(entry.id, opener);
+      if (entry.kind === 'page' || opener === undefined) return;
+      openers.set(entry.id, opener);
+      const key = controlKey(opener);
+      const page = opener.closest<HTMLElement>('.nav-page');
       // Give focus back to the opener once the modal closes, unless that has gone or is still
       // behind another modal.
       return () => {
         openers.delete(entry.id);
-        if (focusable(opener)) opener.focus({ preventScroll: true });
+        returnFocus(opener, key, page);
       };
     }, [entry.kind, entry.id, opener]);
     useEffect(() => {

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useController } from '../../core/entry_context';
 import { Nav } from '../../core/navigator';
+import { announceTab } from '../../core/navigator_view';
 import { darkenColor } from '../../../utils/color';
 import { screen } from '../../routes/app_routes';
 import { AssetIcon } from '../shared/asset_icon';
@@ -19,16 +20,26 @@ export const FixedBottomNavbar = observer(() => {
   // Tabs are mounted the first time they are shown and then kept, so their state survives.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));
   if (!visited.has(selected)) setVisited(new Set([...visited, selected]));
+  const body = useRef<HTMLDivElement>(null);
+  const announced = useRef(selected);
+  useEffect(() => {
+    // The shell's opening is the page's own; only switches are announced here.
+    if (announced.current === selected) return;
+    announced.current = selected;
+    const section = body.current?.querySelector<HTMLElement>('.shell-tab:not([hidden])');
+    return section ? announceTab(section) : undefined;
+  }, [selected]);
 
   return (
     <div className="shell">
-      <div className="shell-body">
+      <div className="shell-body" ref={body}>
         {controller.pages.map((page, i) =>
           visited.has(i) || i === selected ? (
             <section
               key={controller.navItems[i]?.label ?? i}
               className="shell-tab"
               data-tab={controller.navItems[i]?.label}
+              data-page-title={controller.navItems[i]?.label}
               hidden={i !== selected}
             >
               <TabShownContext.Provider value={i === selected}>{page}</TabShownContext.Provider>
