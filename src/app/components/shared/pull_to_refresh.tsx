@@ -54,6 +54,9 @@ export function PullToRefresh({
     <div
       ref={scroller}
       className={`pull-refresh ${className ?? ''}`}
+      // A scroller whose rows are only text must take focus itself, or the keyboard cannot scroll it.
+      role="region"
+      tabIndex={0}
       aria-label={label}
       aria-busy={refreshing}
       onTouchStart={(e) => {

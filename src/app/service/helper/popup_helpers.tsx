@@ -262,6 +262,8 @@ const alertAction: CSSProperties = {
   padding: `${du(12)} 0`,
   cursor: 'pointer',
   fontFamily: 'inherit',
+  // The card clips its corners: the focus ring is drawn inside the button.
+  outlineOffset: '-2px',
 };
 
 const ConfirmLogout = ({ action }: { action: OnPressed }) => {

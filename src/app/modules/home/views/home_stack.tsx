@@ -23,6 +23,11 @@ export function HomeStack({ title, assetPath, imageUrl, onTap, width, height }: 
       className="home-stack"
       aria-label={title}
       onClick={onTap}
+      onFocus={(e) => {
+        // The snapping row snaps back from the browser's own scroll to a tile Tab reached.
+        if (e.currentTarget.matches(':focus-visible'))
+          e.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      }}
       style={{ width: width ?? `calc(100% - ${du(20)})`, height: height ?? '25dvh' }}
     >
       <img className="home-stack-image" src={picture} alt="" loading="lazy" data-src={picture} />

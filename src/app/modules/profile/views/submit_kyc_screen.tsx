@@ -12,7 +12,8 @@ function UploadBox({ file, side, onTap }: { file: PickedFile; side: 'front' | 'b
     <button
       type="button"
       className={`kyc-box${chosen ? ' chosen' : ''}`}
-      aria-label={`Upload ${side}`}
+      // Empty, the box is named by its own words; chosen, it shows only the picture.
+      aria-label={chosen ? `Upload ${side}` : undefined}
       onClick={onTap}
     >
       {chosen ? (

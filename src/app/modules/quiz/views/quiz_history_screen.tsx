@@ -72,6 +72,10 @@ export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
       <TertiaryAppBar title="Quiz History" />
       <div
         className="quiz-scroll quiz-bounce"
+        // The rows are text only: the scroller itself takes focus, so the keyboard can scroll it.
+        role="region"
+        aria-label="Quiz History"
+        tabIndex={0}
         ref={(el) => {
           scroller.current = el;
           setScrollParent(el);
