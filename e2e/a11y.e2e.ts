@@ -9,6 +9,9 @@ import {
   openVerifyAccount,
   popUp,
   settle,
+  shellAs,
+  shellTab,
+  tabButton,
   topPage,
 } from './screen_states';
 
@@ -126,6 +129,32 @@ test.describe('focus', () => {
     ).toBeFocused();
   });
 
+  test('a tab switch names the document after the tab and puts focus on its heading; back restores both', async ({
+    page,
+  }) => {
+    await shellAs(page, 'fresh');
+    await expect(page).toHaveTitle('Home · Orvanta');
+    for (const [label, heading] of [
+      ['Wallet', 'Wallet'],
+      ['Board', 'Leaderboard'],
+      ['Engage', 'My Stages'],
+      ['Home', /Hi A11y User/],
+    ] as const) {
+      await tabButton(page, label).focus();
+      await page.keyboard.press('Enter');
+      await expect(page, label).toHaveTitle(`${label} · Orvanta`);
+      await expect(shellTab(page, label).getByRole('heading', { name: heading, level: 1 })).toBeFocused();
+    }
+    await tabButton(page, 'Wallet').click();
+    const settings = shellTab(page, 'Wallet').getByRole('button', { name: 'Settings' });
+    await settings.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveTitle('Settings · Orvanta');
+    await page.goBack();
+    await expect(page).toHaveTitle('Wallet · Orvanta');
+    await expect(settings).toBeFocused();
+  });
+
   test("the tab bar's focus ring is drawn inside the frame", async ({ page }) => {
     const email = await makeAccount(page.request, 'ring');
     await openLogin(page);
@@ -134,6 +163,9 @@ test.describe('focus', () => {
     await page.keyboard.press('Enter');
     await popUp(page, 'general_success_message_popup').getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => topRoute(page)).toBe('/fixed_nav');
+    // The home tab's first load covers the shell with its overlay and then gives focus back.
+    await expect(page.getByRole('heading', { name: /Hi / })).toBeVisible();
+    await expect(popUp(page, 'loading_overlay')).toHaveCount(0);
     const tabs = page.getByRole('navigation').getByRole('button');
     await expect(tabs).toHaveCount(5);
     for (const label of ['Home', 'Wallet']) {

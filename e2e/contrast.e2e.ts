@@ -1,12 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  openAddAccount,
   openForgot,
+  openHelp,
   openLogin,
   openOnboarding,
+  openPlay,
+  openProfile,
   openSignup,
+  openStakeSheet,
+  openTrial,
   openVerifyAccount,
+  openWalletTab,
   popUp,
+  shellTab,
   settle,
   topPage,
 } from './screen_states';
@@ -34,7 +42,11 @@ async function labelContrast(page: Page, button: Locator): Promise<number> {
     const text = range.getBoundingClientRect();
     const own = el.getBoundingClientRect();
     const color = getComputedStyle(el).color;
-    if (el instanceof HTMLElement) el.style.setProperty('color', 'transparent', 'important');
+    if (el instanceof HTMLElement) {
+      // Kept to put back: a label coloured inline must not lose its colour for the next reading.
+      el.dataset.inlineColor = el.style.getPropertyValue('color');
+      el.style.setProperty('color', 'transparent', 'important');
+    }
     return {
       color,
       box: {
@@ -48,7 +60,10 @@ async function labelContrast(page: Page, button: Locator): Promise<number> {
   });
   const png = (await button.screenshot({ animations: 'disabled' })).toString('base64');
   await button.evaluate((el) => {
-    if (el instanceof HTMLElement) el.style.removeProperty('color');
+    if (!(el instanceof HTMLElement)) return;
+    el.style.removeProperty('color');
+    if (el.dataset.inlineColor) el.style.setProperty('color', el.dataset.inlineColor);
+    delete el.dataset.inlineColor;
   });
   const lightest = await page.evaluate(
     async ({ png, box }) => {
@@ -192,6 +207,64 @@ const buttons: MainButton[] = [
       await page.goto('/#feedback');
       await page.getByRole('button', { name: 'demo: errorDialog' }).click();
       return popUp(page, 'error_dialog').getByRole('button', { name: 'Okay' });
+    },
+  },
+  {
+    name: 'the stake sheet\'s "Start Quiz"',
+    themed: 2.09,
+    reach: async (page) => {
+      await openStakeSheet(page);
+      return popUp(page, 'StakeAmount').getByRole('button', { name: 'Start Quiz' });
+    },
+  },
+  {
+    name: 'the question\'s "Next"',
+    themed: 2.09,
+    reach: async (page) => {
+      await openPlay(page);
+      return onTop('Next')(page);
+    },
+  },
+  {
+    name: '"Start Demo"',
+    themed: 2.09,
+    reach: async (page) => {
+      await openTrial(page);
+      return popUp(page, 'ShowStartDemoDialog').getByRole('button', { name: 'Start Demo' });
+    },
+  },
+  {
+    name: 'the withdrawal\'s "Proceed"',
+    themed: 2.09,
+    reach: async (page) => {
+      await openWalletTab(page, 'fresh');
+      await shellTab(page, 'Wallet').getByRole('button', { name: 'Withdraw', exact: true }).click();
+      return popUp(page, 'Withdraw').getByRole('button', { name: 'Proceed' });
+    },
+  },
+  {
+    name: 'the bank account\'s "Submit"',
+    themed: 2.09,
+    reach: async (page) => {
+      await openAddAccount(page);
+      return popUp(page, 'AddAccountScreen').getByRole('button', { name: 'Submit' });
+    },
+  },
+  {
+    name: '"Update"',
+    themed: 2.09,
+    reach: async (page) => {
+      await openProfile(page);
+      await page.getByRole('button', { name: 'Edit profile' }).click();
+      return onTop('Update')(page);
+    },
+  },
+  {
+    name: 'the help pages\' "Next"',
+    themed: 2.09,
+    reach: async (page) => {
+      await openHelp(page);
+      return onTop('Next')(page);
     },
   },
 ];

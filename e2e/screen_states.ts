@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { seedState } from '../sandbox/seed.ts';
 import { devCall, expect, topRoute } from './fixtures';
 
 /**
@@ -123,7 +124,7 @@ const textShown = (text: string) => async (page: Page) => {
 /** A toast or snack bar is on screen (they go away by themselves). */
 const surfaceShown = (page: Page): Promise<boolean> => page.locator('.toast, .snack-bar').first().isVisible();
 
-export const screenStates: ScreenState[] = [
+const startStates: ScreenState[] = [
   {
     name: 'splash',
     // The splash decides after 2 s: each check runs straight after it shows.
@@ -303,6 +304,361 @@ export const screenStates: ScreenState[] = [
     reach: demo('showErrorSnackBar', textShown('Connection lost!')),
   },
 ];
+
+// ---- the signed-in screens --------------------------------------------------------------------
+// Seeded accounts where a screen needs their data (rows, a linked bank, a funded wallet), fresh
+// ones where it needs none: nothing here resets the sandbox the journeys share.
+
+const PRO = 'pro@orvanta.test';
+const SEEDED_PASSWORD = 'Password123';
+
+async function tokenOf(request: APIRequestContext, email: string, password: string): Promise<string> {
+  const res = await request.post('/api/login', { data: { email, password } });
+  expect(res.status()).toBe(200);
+  const body: unknown = await res.json();
+  const token: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'access_token') : null;
+  if (typeof token !== 'string') throw new Error(`no token for ${email}`);
+  return token;
+}
+
+/** The shell, signed in through the stored token: the seeded player, or a fresh account. */
+export async function shellAs(page: Page, who: 'pro' | 'fresh'): Promise<void> {
+  const token =
+    who === 'pro'
+      ? await tokenOf(page.request, PRO, SEEDED_PASSWORD)
+      : await tokenOf(page.request, await makeAccount(page.request, 'shell'), PASSWORD);
+  await page.goto('/');
+  await devCall(page, 'MySharedPref', 'setFirstTime', false);
+  await devCall(page, 'NetworkHandler', 'storeToken', token);
+  await page.reload();
+  await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('/fixed_nav');
+  // The home tab's first load covers the shell with its overlay, which takes focus for a moment.
+  await expect(shellTab(page, 'Home').getByRole('heading', { name: /Hi / })).toBeVisible();
+  await expect(popUp(page, 'loading_overlay')).toHaveCount(0);
+}
+
+export const tabButton = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
+export const shellTab = (page: Page, label: string) => page.locator(`[data-tab="${label}"]`);
+
+export async function openWalletTab(page: Page, who: 'pro' | 'fresh'): Promise<void> {
+  await shellAs(page, who);
+  await tabButton(page, 'Wallet').click();
+  const wallet = shellTab(page, 'Wallet');
+  await expect(wallet.getByRole('button', { name: 'Bank Details' })).toBeVisible();
+  if (who === 'pro') await expect(wallet.getByTestId('transaction-tile').first()).toBeVisible();
+}
+
+const walletButton = (page: Page, label: string) =>
+  shellTab(page, 'Wallet').getByRole('button', { name: label, exact: true });
+
+async function openBankDetails(page: Page, who: 'pro' | 'fresh'): Promise<void> {
+  await openWalletTab(page, who);
+  await walletButton(page, 'Bank Details').click();
+  await expect.poll(() => topRoute(page)).toBe('BankDetails');
+}
+
+export async function openAddAccount(page: Page): Promise<void> {
+  await openBankDetails(page, 'fresh');
+  // A fresh account may be offered the link pop-up first; either way the form opens.
+  const link = popUp(page, 'link_account_popup');
+  const add = page.getByRole('button', { name: 'Add account' });
+  await expect(link.or(add).first()).toBeVisible();
+  if (await link.isVisible()) await link.getByRole('button', { name: 'LINK NOW' }).click();
+  else await add.click();
+  await expect(
+    popUp(page, 'AddAccountScreen').getByRole('heading', { name: 'Add Account Details' }),
+  ).toBeVisible();
+}
+
+export async function openSettingsScreen(page: Page): Promise<void> {
+  await shellAs(page, 'fresh');
+  await tabButton(page, 'Wallet').click();
+  await shellTab(page, 'Wallet').getByRole('button', { name: 'Settings' }).click();
+  await expect.poll(() => topRoute(page)).toBe('SettingsScreen');
+}
+
+export async function openHelp(page: Page): Promise<void> {
+  await openSettingsScreen(page);
+  await topPage(page).getByRole('button', { name: 'Help' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/help_screen');
+  await expect(topPage(page).locator('.help-title').first()).toBeVisible();
+}
+
+export async function openProfile(page: Page): Promise<void> {
+  await shellAs(page, 'fresh');
+  await shellTab(page, 'Home').getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('main', { name: 'Profile' }).getByText('REFERRALS')).toBeVisible();
+}
+
+/** Beginner → Science → Physics: the stake sheet, for the seeded player. */
+export async function openStakeSheet(page: Page): Promise<void> {
+  await shellAs(page, 'pro');
+  await page.getByRole('button', { name: 'Start Quiz' }).click();
+  await topPage(page).locator('[data-stage="1"]').click();
+  await expect(page.getByRole('heading', { name: 'Stage Categories' })).toBeVisible();
+  await topPage(page).getByText('SCIENCE', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Stage Sub-Categories' })).toBeVisible();
+  await topPage(page).getByText('PHYSICS', { exact: true }).click();
+  await expect(popUp(page, 'StakeAmount').getByRole('heading', { name: 'Subscribe to Play' })).toBeVisible();
+}
+
+/** The seeded player's attempt at 500, on its first question. */
+export async function openPlay(page: Page): Promise<void> {
+  await openStakeSheet(page);
+  const sheet = popUp(page, 'StakeAmount');
+  await sheet.getByPlaceholder('Amount(NGN)').fill('500');
+  await sheet.getByRole('button', { name: 'Start Quiz' }).click();
+  await expect.poll(() => topRoute(page)).toBe('QuizScreen');
+  await expect(page.getByRole('timer')).toBeVisible();
+}
+
+const seed = seedState(Date.now());
+const answerOf = (text: string, right: boolean): string => {
+  const q = [...seed.questions.values()].find((x) => x.text === text);
+  const o = q?.options.find((x) => x.correct === right);
+  if (o === undefined) throw new Error(`question not in the seed: ${text}`);
+  return o.text;
+};
+
+/** Answers the question on screen, right or wrong. */
+async function answer(page: Page, right: boolean): Promise<void> {
+  const shown = page.locator('.quiz-pager-page:not([inert])');
+  const text = await shown.locator('.quiz-question-text').innerText();
+  await shown.getByRole('button', { name: answerOf(text, right) }).click();
+}
+
+export async function openTrial(page: Page): Promise<void> {
+  await shellAs(page, 'fresh');
+  await tabButton(page, 'Engage').click();
+  await shellTab(page, 'Engage').locator('[data-stage="1"]').click();
+  await expect(popUp(page, 'ShowStartDemoDialog').getByText('Take Demo First')).toBeVisible();
+}
+
+const signedInStates: ScreenState[] = [
+  // wallet
+  { name: 'wallet tab, transactions', reach: (page) => openWalletTab(page, 'pro') },
+  { name: 'wallet tab, no transactions', reach: (page) => openWalletTab(page, 'fresh') },
+  {
+    name: 'wallet tab, balances shown',
+    reach: async (page) => {
+      await openWalletTab(page, 'pro');
+      await walletButton(page, 'Show balances').click();
+      await expect(shellTab(page, 'Wallet').getByTestId('wallet-balance')).not.toHaveText('₦*****');
+    },
+  },
+  {
+    name: 'top-up sheet, a suggestion chosen',
+    reach: async (page) => {
+      await openWalletTab(page, 'pro');
+      await walletButton(page, 'Top Up').click();
+      const sheet = popUp(page, 'TopUpFunds');
+      await sheet.locator('.amount-chip').nth(2).click();
+      await expect(sheet.getByLabel('Amount')).toHaveValue('2000');
+    },
+  },
+  {
+    name: 'withdraw sheet',
+    reach: async (page) => {
+      await openWalletTab(page, 'pro');
+      await walletButton(page, 'Withdraw').click();
+      await expect(
+        popUp(page, 'Withdraw').getByRole('heading', { name: 'Withdraw from wallet' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'bank details, linked',
+    reach: async (page) => {
+      await openBankDetails(page, 'pro');
+      await expect(topPage(page).getByText('Account Number: 0123456789')).toBeVisible();
+    },
+  },
+  {
+    name: 'bank details, none linked',
+    reach: async (page) => {
+      await openBankDetails(page, 'fresh');
+      await expect(topPage(page).getByText('Payout Bank Details empty')).toBeVisible();
+    },
+  },
+  {
+    name: 'bank details sheet from settings',
+    reach: async (page) => {
+      await openSettingsScreen(page);
+      await topPage(page).getByRole('button', { name: 'Bank Details' }).click();
+      await expect(
+        popUp(page, 'BankDetails').getByRole('heading', { name: 'Payout Bank Details' }),
+      ).toBeVisible();
+    },
+  },
+  { name: 'add account', reach: openAddAccount },
+  {
+    name: 'add account, bank menu',
+    reach: async (page) => {
+      await openAddAccount(page);
+      const sheet = popUp(page, 'AddAccountScreen');
+      await sheet.getByRole('button', { name: 'Select a Bank' }).click();
+      await expect(sheet.getByRole('listbox', { name: 'Banks' }).getByRole('option').first()).toBeVisible();
+    },
+  },
+  // quiz
+  {
+    name: 'engage tab',
+    reach: async (page) => {
+      await shellAs(page, 'pro');
+      await tabButton(page, 'Engage').click();
+      await expect(shellTab(page, 'Engage').locator('.quiz-stage-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'quiz categories',
+    reach: async (page) => {
+      await shellAs(page, 'pro');
+      await page.getByRole('button', { name: 'Start Quiz' }).click();
+      await topPage(page).locator('[data-stage="1"]').click();
+      await expect(topPage(page).getByText('SCIENCE', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'stake sheet, an amount chosen',
+    reach: async (page) => {
+      await openStakeSheet(page);
+      const sheet = popUp(page, 'StakeAmount');
+      await sheet.getByRole('button', { name: '₦750' }).click();
+      await expect(sheet.locator('.quiz-count')).toHaveText('₦ 900');
+    },
+  },
+  {
+    name: 'quiz loader, start refused',
+    reach: async (page) => {
+      await page.route('**/api/quiz/start', (route) =>
+        route.fulfill({
+          status: 403,
+          json: { status: 'fail', message: 'The Beginner stage is closed today.' },
+        }),
+      );
+      await openStakeSheet(page);
+      const sheet = popUp(page, 'StakeAmount');
+      await sheet.getByPlaceholder('Amount(NGN)').fill('500');
+      await sheet.getByRole('button', { name: 'Start Quiz' }).click();
+      await expect(page.getByText('The Beginner stage is closed today.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    },
+  },
+  {
+    name: 'quiz play, an answer chosen',
+    reach: async (page) => {
+      await openPlay(page);
+      await answer(page, true);
+    },
+  },
+  {
+    name: 'quiz result, passed',
+    reach: async (page) => {
+      await openPlay(page);
+      for (let i = 0; i < 5; i++) {
+        await expect(page.getByRole('progressbar', { name: 'Question' }).locator('visible=true')).toHaveText(
+          `${i + 1}/5`,
+        );
+        await answer(page, true);
+        await page.getByRole('button', { name: i === 4 ? 'Submit' : 'Next' }).click();
+      }
+      await expect(popUp(page, 'success_test_attempt_popup').getByText('5/5')).toBeVisible();
+    },
+  },
+  {
+    name: 'quiz result, failed',
+    reach: async (page) => {
+      await openPlay(page);
+      await answer(page, false);
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(popUp(page, 'error_message_popup').getByText('you failed, try again')).toBeVisible();
+    },
+  },
+  { name: 'trial prompt', reach: openTrial },
+  {
+    name: 'trial play',
+    reach: async (page) => {
+      await openTrial(page);
+      await popUp(page, 'ShowStartDemoDialog').getByRole('button', { name: 'Start Demo' }).click();
+      await expect.poll(() => topRoute(page)).toBe('TestQuizScreen');
+      await expect(page.getByText('Trial Attempt')).toBeVisible();
+    },
+  },
+  {
+    name: 'quiz history',
+    reach: async (page) => {
+      await shellAs(page, 'pro');
+      await devCall(page, 'QuizScreens', 'openHistory');
+      await expect(page.locator('.quiz-history-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'quiz history, empty',
+    reach: async (page) => {
+      await shellAs(page, 'fresh');
+      await devCall(page, 'QuizScreens', 'openHistory');
+      await expect(page.getByText('You have not engaged any quiz yet!')).toBeVisible();
+    },
+  },
+  // home, profile, board
+  {
+    name: 'home tab with banners',
+    reach: async (page) => {
+      await shellAs(page, 'pro');
+      await expect(shellTab(page, 'Home').locator('.slider-page').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'banner sheet',
+    reach: async (page) => {
+      await shellAs(page, 'pro');
+      await shellTab(page, 'Home').locator('.slider-page').first().click();
+      await expect(popUp(page, 'banner_details').getByRole('heading')).toBeVisible();
+    },
+  },
+  { name: 'profile', reach: openProfile },
+  {
+    name: 'edit profile',
+    reach: async (page) => {
+      await openProfile(page);
+      await page.getByRole('button', { name: 'Edit profile' }).click();
+      await expect(page.getByRole('main', { name: 'Edit Profile' }).getByLabel('Bio')).toBeVisible();
+    },
+  },
+  {
+    name: 'submit KYC',
+    reach: async (page) => {
+      await openProfile(page);
+      await page.getByRole('button', { name: 'Submit KYC' }).click();
+      await expect(
+        page.getByRole('main', { name: 'Submit KYC' }).getByText('Your KYC details needs to be verified'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'board tab',
+    reach: async (page) => {
+      await shellAs(page, 'pro');
+      await tabButton(page, 'Board').click();
+      await expect(shellTab(page, 'Board').getByText('Leaderboard')).toBeVisible();
+      await expect(shellTab(page, 'Board').getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  // settings
+  { name: 'settings', reach: openSettingsScreen },
+  {
+    name: 'log-out confirmation',
+    reach: async (page) => {
+      await openSettingsScreen(page);
+      await topPage(page).getByRole('button', { name: 'Log out' }).click();
+      await expect(popUp(page, 'confirm_login_logout').getByText('Sign Out of Account')).toBeVisible();
+    },
+  },
+  { name: 'help', reach: openHelp },
+];
+
+export const screenStates: ScreenState[] = [...startStates, ...signedInStates];
 
 /**
  * Waits for opening animations and slides to finish (endless ones aside), so what is checked or
