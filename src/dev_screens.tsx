@@ -15,6 +15,13 @@ const Feedback = lazy(() =>
     ? import('./app/service/helper/feedback_demo_screen').then((m) => ({ default: m.FeedbackDemoScreen }))
     : Promise.reject(new Error('demo screens are off')),
 );
+const ChatViewDemo = lazy(() =>
+  enabled
+    ? import('./app/modules/chat/views/chat_view/chat_view_demo_screen').then((m) => ({
+        default: m.ChatViewDemoScreen,
+      }))
+    : Promise.reject(new Error('demo screens are off')),
+);
 
 export function devScreen(hash: string): Screen | undefined {
   if (!enabled) return undefined;
@@ -33,6 +40,16 @@ export function devScreen(hash: string): Screen | undefined {
       build: () => (
         <Suspense>
           <Feedback />
+        </Suspense>
+      ),
+    };
+  const chat = /^#chatview(-paged)?(?:-(\d+))?$/.exec(hash);
+  if (chat)
+    return {
+      name: 'chatview',
+      build: () => (
+        <Suspense>
+          <ChatViewDemo count={Number(chat[2] ?? 120)} paged={chat[1] !== undefined} />
         </Suspense>
       ),
     };
