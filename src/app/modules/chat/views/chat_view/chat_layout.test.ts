@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { ChatUser, type ChatMessage } from '../../model/chat_records';
+import { chatRows, type ChatRow } from './chat_layout';
+
+const ada = new ChatUser({ id: '1', firstName: 'Ada' });
+const ben = new ChatUser({ id: '2', firstName: 'Ben' });
+const T0 = Date.UTC(2026, 11, 20, 10, 0, 0);
+
+const text = (id: string, author: ChatUser, createdAt: number | undefined): ChatMessage => ({
+  id,
+  type: 'text',
+  text: id,
+  author,
+  createdAt,
+});
+
+/** Rows as short marks: "H" a header, "a+" a message that joins the one before, "a" one that opens a group. */
+const shape = (rows: ChatRow[]): string[] =>
+  rows.map((r) =>
+    r.kind === 'header' ? 'H' : `${r.key}${r.firstOfGroup ? '' : '+'}${r.lastOfGroup ? '.' : ''}`,
+  );
+
+describe('chat rows', () => {
+  // Two messages, the second `gap` ms after the first; oldest first here, handed over newest first.
+  it.each([
+    { what: '59 s apart, one author: one group', gap: 59_000, second: ada, want: ['H', 'a', 'b+.'] },
+    { what: '60 s apart: two groups', gap: 60_000, second: ada, want: ['H', 'a.', 'b.'] },
+    { what: '61 s apart: two groups', gap: 61_000, second: ada, want: ['H', 'a.', 'b.'] },
+    { what: 'author changes within a second', gap: 1_000, second: ben, want: ['H', 'a.', 'b.'] },
+    { what: '15 min exactly: no header', gap: 900_000, second: ada, want: ['H', 'a.', 'b.'] },
+    { what: '15 min and 1 ms: a header', gap: 900_001, second: ada, want: ['H', 'a.', 'H', 'b.'] },
+  ])('$what', ({ gap, second, want }) => {
+    const messages = [text('b', second, T0 + gap), text('a', ada, T0)];
+    expect(shape(chatRows(messages, '1', T0 + gap))).toEqual(want);
+  });
+
+  it('ends a group at a header even inside the minute, as a header needs the gap anyway', () => {
+    // a, b grouped; c by the same author 16 min later gets its header and opens a new group.
+    const messages = [text('c', ada, T0 + 30_000 + 960_000), text('b', ada, T0 + 30_000), text('a', ada, T0)];
+    expect(shape(chatRows(messages, '1', T0))).toEqual(['H', 'a', 'b+.', 'H', 'c.']);
+  });
+
+  it('shows a message without a server time as sent now, in its own group after a pause', () => {
+    const now = T0 + 3_600_000;
+    const rows = chatRows([text('new', ada, undefined), text('old', ada, T0)], '1', now);
+    expect(shape(rows)).toEqual(['H', 'old.', 'H', 'new.']);
+    const last = rows.at(-1);
+    expect(last?.kind === 'message' && last.time).toBe(now);
+  });
+
+  it('marks own messages by the user id and never groups system messages', () => {
+    const system: ChatMessage = {
+      id: 's',
+      type: 'system',
+      text: 'joined',
+      author: ada,
+      createdAt: T0 + 1_000,
+    };
+    const rows = chatRows([text('b', ada, T0 + 2_000), system, text('a', ben, T0)], '1', T0);
+    expect(shape(rows)).toEqual(['H', 'a.', 's.', 'b.']);
+    expect(rows.flatMap((r) => (r.kind === 'message' ? [r.own] : []))).toEqual([false, true, true]);
+  });
+
+  it('gives an empty room no rows', () => {
+    expect(chatRows([], '1', T0)).toEqual([]);
+  });
+});

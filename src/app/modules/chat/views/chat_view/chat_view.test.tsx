@@ -1,0 +1,286 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { LinkPreviewPort } from '../../../../../platform/link_preview';
+import { ChatUser, PreviewData, type ChatMessage, type TextMessage } from '../../model/chat_records';
+import { ChatView, placeRows, type ChatViewProps } from './chat_view';
+import { chatRows } from './chat_layout';
+import { fitAndCover } from './image_viewer';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const me = new ChatUser({ id: '1', firstName: 'Ada', lastName: 'Obi' });
+const ben = new ChatUser({ id: '2', firstName: 'Ben', lastName: 'Eze', imageUrl: 'javascript:alert(1)' });
+const T0 = Date.UTC(2026, 11, 20, 10, 0, 0);
+const text = (id: string, author: ChatUser, body: string, extra: Partial<TextMessage> = {}): TextMessage => ({
+  id,
+  type: 'text',
+  text: body,
+  author,
+  createdAt: T0,
+  ...extra,
+});
+
+// jsdom measures nothing: the mock context gives every row a size, so the window shows them all.
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
+    {children}
+  </VirtuosoMockContext.Provider>
+);
+
+async function renderView(props: Partial<ChatViewProps> = {}) {
+  const calls = { sent: [] as string[], taps: [] as string[], fetched: [] as string[] };
+  const all: ChatViewProps = {
+    messages: [],
+    user: { id: me.id },
+    showUserAvatars: true,
+    showUserNames: true,
+    isAttachmentUploading: false,
+    canSend: true,
+    onSendPressed: ({ text }) => calls.sent.push(text),
+    onAttachmentPressed: () => undefined,
+    onMessageTap: (m) => calls.taps.push(m.id),
+    onPreviewDataFetched: (m, p) => calls.fetched.push(`${m.id}:${p.title ?? ''}`),
+    ...props,
+  };
+  const view = render(<ChatView {...all} />, { wrapper });
+  // The list shows its rows once it has placed itself at the newest, a moment after mounting.
+  if (all.messages.length > 0)
+    await waitFor(() => {
+      expect(screen.getByTestId('virtuoso-item-list').style.visibility).not.toBe('hidden');
+    });
+  return { calls, view, all };
+}
+
+const field = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Message' });
+
+describe('the input', () => {
+  it('shows Send only for text beyond white space, hands over the trimmed text and clears', async () => {
+    const { calls } = await renderView();
+    expect(field().placeholder).toBe('Message');
+    fireEvent.change(field(), { target: { value: '  \n ' } });
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    fireEvent.change(field(), { target: { value: '  hello\nthere  ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(calls.sent).toEqual(['hello\nthere']);
+    expect(field().value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+  });
+
+  it('keeps the typed text while sending is impossible, and sends it once it is', async () => {
+    const { calls, view, all } = await renderView({ canSend: false });
+    fireEvent.change(field(), { target: { value: 'before the profile' } });
+    const send = screen.getByRole<HTMLButtonElement>('button', { name: 'Send' });
+    expect(send.disabled).toBe(true);
+    fireEvent.click(send);
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(calls.sent).toEqual([]);
+    expect(field().value).toBe('before the profile');
+    view.rerender(<ChatView {...all} canSend />);
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(calls.sent).toEqual(['before the profile']);
+  });
+
+  it.each([
+    { device: 'desktop keyboard', coarse: false, key: { key: 'Enter' }, sends: true },
+    { device: 'desktop keyboard', coarse: false, key: { key: 'Enter', shiftKey: true }, sends: false },
+    { device: 'touch screen', coarse: true, key: { key: 'Enter' }, sends: false },
+  ])('$device: $key.key with shift $key.shiftKey sends: $sends', async ({ coarse, key, sends }) => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: coarse && q.includes('coarse') }));
+    const { calls } = await renderView();
+    fireEvent.change(field(), { target: { value: 'line' } });
+    const notPrevented = fireEvent.keyDown(field(), key);
+    expect(calls.sent).toEqual(sends ? ['line'] : []);
+    // Where Enter does not send, the browser's own line break goes ahead.
+    expect(notPrevented).toBe(!sends);
+  });
+
+  it('shows the attachment upload as busy and takes no second tap meanwhile', async () => {
+    const pressed = vi.fn();
+    await renderView({ isAttachmentUploading: true, onAttachmentPressed: pressed });
+    const attach = screen.getByRole<HTMLButtonElement>('button', { name: 'Send media' });
+    expect(attach.getAttribute('aria-busy')).toBe('true');
+    expect(within(attach).getByRole('progressbar')).toBeTruthy();
+    fireEvent.click(attach);
+    expect(pressed).not.toHaveBeenCalled();
+  });
+});
+
+describe('the list', () => {
+  it.each([
+    { what: 'its own text', emptyState: undefined, want: 'No messages here yet' },
+    { what: 'the screen’s text', emptyState: <p>No chats available</p>, want: 'No chats available' },
+  ])('an empty room shows $what', async ({ emptyState, want }) => {
+    await renderView({ emptyState });
+    expect(screen.getByRole('log').textContent).toBe(want);
+  });
+
+  it('puts own messages right and others left with name and picture once per group, as configured', async () => {
+    const messages: ChatMessage[] = [
+      text('m3', me, 'mine', { createdAt: T0 + 20_000 }),
+      text('m2', ben, 'second', { createdAt: T0 + 10_000 }),
+      text('m1', ben, 'first', { createdAt: T0 }),
+    ];
+    const { view, all } = await renderView({ messages });
+    const rows = () => screen.getAllByTestId('chat-message');
+    expect(rows().map((r) => r.className.includes('chat-row-own'))).toEqual([false, false, true]);
+    // One name above the group, one picture beside its last message; the unsafe picture is not loaded.
+    expect(screen.getAllByText('Ben Eze')).toHaveLength(1);
+    expect(rows()[0]?.querySelector('.chat-avatar')).toBeNull();
+    expect(rows()[1]?.querySelector('.chat-avatar')?.textContent).toBe('BE');
+    expect(document.querySelector('img[src^="javascript"]')).toBeNull();
+    // Read out whole (author, time, text); the visible name and time are not read twice.
+    const spoken = (el: Element | undefined) =>
+      Array.from(el?.querySelectorAll('.chat-bubble > :not([aria-hidden])') ?? [])
+        .map((e) => e.textContent)
+        .join('');
+    expect(spoken(rows()[0])).toMatch(/^Ben Eze, \d\d:\d\d: first$/);
+    expect(spoken(rows()[2])).toMatch(/^You, \d\d:\d\d: mine$/);
+    expect(screen.getByText('Ben Eze').getAttribute('aria-hidden')).toBe('true');
+
+    view.rerender(<ChatView {...all} messages={messages} showUserAvatars={false} showUserNames={false} />);
+    expect(screen.queryByText('Ben Eze')).toBeNull();
+    expect(document.querySelector('.chat-avatar')).toBeNull();
+  });
+
+  it('makes web addresses links and leaves other schemes as text', async () => {
+    await renderView({ messages: [text('m1', ben, 'go javascript:alert(1) or https://example.com/x')] });
+    const links = screen.getAllByRole('link');
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://example.com/x']);
+    expect(links[0]?.getAttribute('rel')).toContain('noopener');
+    expect(screen.getByText(/javascript:alert\(1\)/).closest('a')).toBeNull();
+  });
+
+  it('shows emoji-only text large without a bubble', async () => {
+    await renderView({
+      messages: [text('m2', ben, 'not only 🔥', { createdAt: T0 + 1 }), text('m1', ben, ' 🔥🔥 ')],
+    });
+    const [emoji, plain] = screen.getAllByTestId('chat-message');
+    expect(emoji?.querySelector('.chat-bubble-emoji .chat-emoji')?.textContent).toBe('🔥🔥');
+    expect(plain?.querySelector('.chat-bubble-emoji')).toBeNull();
+  });
+
+  it('hands a file tap over and shows a file being fetched as busy', async () => {
+    const file: ChatMessage = {
+      id: 'f1',
+      type: 'file',
+      name: 'rules.pdf',
+      size: 2048,
+      uri: 'https://example.com/rules.pdf',
+      isLoading: true,
+      author: ben,
+      createdAt: T0,
+    };
+    const { calls } = await renderView({ messages: [file] });
+    const button = screen.getByRole('button', { name: /rules\.pdf/ });
+    expect(button.textContent).toContain('2.0 KB');
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(button);
+    expect(calls.taps).toEqual(['f1']);
+  });
+
+  it('loads only safe image addresses and keeps the picture’s shape while it loads', async () => {
+    const image = (id: string, uri: string): ChatMessage => ({
+      id,
+      type: 'image',
+      name: `${id}.jpg`,
+      size: 1,
+      uri,
+      width: 300,
+      height: 600,
+      author: ben,
+      createdAt: T0,
+    });
+    await renderView({
+      messages: [image('bad', 'file:///sdcard/x.jpg'), image('good', 'https://example.com/a.jpg')],
+    });
+    const img = screen.getByRole<HTMLImageElement>('img', { name: 'good.jpg' });
+    expect(img.style.aspectRatio).toBe('300 / 600');
+    expect(screen.getByRole('button', { name: 'Open image good.jpg' })).toBeTruthy();
+    expect(screen.queryByRole('img', { name: 'bad.jpg' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open image bad.jpg' })).toBeNull();
+  });
+});
+
+describe('link previews', () => {
+  it('shows a stored preview without fetching, fetches the others once and hands them over', async () => {
+    const asked: string[] = [];
+    const port: LinkPreviewPort = {
+      fetch: (url) => {
+        asked.push(url);
+        return Promise.resolve(new PreviewData({ link: url, title: 'Fetched page' }));
+      },
+    };
+    const stored = text('m2', ben, 'https://stored.example', {
+      createdAt: T0 + 1,
+      previewData: new PreviewData({ title: 'Stored page' }),
+    });
+    const fresh = text('m1', ben, 'look file:///x and https://fresh.example/p');
+    const { calls, view, all } = await renderView({ messages: [stored, fresh], linkPreview: port });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(asked).toEqual(['https://fresh.example/p']);
+    expect(screen.getAllByTestId('link-preview').map((p) => p.textContent)).toEqual([
+      'Fetched page',
+      'Stored page',
+    ]);
+    expect(calls.fetched).toEqual(['m1:Fetched page']);
+    // A new list from the database (same messages) asks nothing again.
+    view.rerender(<ChatView {...all} messages={[stored, { ...fresh }]} linkPreview={port} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(asked).toHaveLength(1);
+  });
+
+  it('stays a plain link when the page gives nothing', async () => {
+    const port: LinkPreviewPort = { fetch: () => Promise.resolve(undefined) };
+    const { calls } = await renderView({
+      messages: [text('m1', ben, 'https://quiet.example')],
+      linkPreview: port,
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('link-preview')).toBeNull();
+    expect(screen.getByRole('link').textContent).toBe('https://quiet.example');
+    expect(calls.fetched).toEqual([]);
+  });
+});
+
+describe('scroll anchoring', () => {
+  const room = (ids: number[]) =>
+    chatRows(
+      ids.map((i) => text(`m${i}`, ben, `${i}`, { createdAt: T0 + i * 1_000_000 })),
+      me.id,
+      T0,
+    );
+
+  it('lowers the first index by the rows put in front, not by rows added at the newest end', () => {
+    const start = placeRows(undefined, room([5, 4, 3]));
+    const older = placeRows(start, room([5, 4, 3, 2, 1]));
+    // Each message has its own header here: two messages in front are four rows.
+    expect(start.firstIndex - older.firstIndex).toBe(4);
+    const newer = placeRows(older, room([7, 6, 5, 4, 3, 2, 1]));
+    expect(newer.firstIndex).toBe(older.firstIndex);
+  });
+});
+
+describe('full-screen image', () => {
+  it.each([
+    { image: { width: 1000, height: 500 }, fit: { width: 375, height: 187.5 }, maxScale: 812 / 187.5 },
+    { image: { width: 375, height: 812 }, fit: { width: 375, height: 812 }, maxScale: 1 },
+    { image: { width: 100, height: 1000 }, fit: { width: 81.2, height: 812 }, maxScale: 375 / 81.2 },
+  ])('zooms $image.width × $image.height from fitting to covering the screen', ({ image, fit, maxScale }) => {
+    const got = fitAndCover(image, { width: 375, height: 812 });
+    expect(got.fit.width).toBeCloseTo(fit.width);
+    expect(got.fit.height).toBeCloseTo(fit.height);
+    expect(got.maxScale).toBeCloseTo(maxScale);
+  });
+});
