@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type ScrollerProps } from 'react-virtuoso';
 import type { LinkPreviewPort } from '../../../../../platform/link_preview';
 import type { ChatMessage, PreviewData, TextMessage } from '../../model/chat_records';
@@ -8,6 +8,7 @@ import { dateHeaderText, MessageView, type BubbleHandlers } from './chat_bubbles
 import { ChatInput } from './chat_input';
 import { ChatTexts } from './chat_texts';
 import { LinkPreviews } from './link_previews';
+import { ScrollKeeper } from './scroll_keeper';
 import './chat_view.css';
 
 export interface ChatViewProps {
@@ -76,13 +77,24 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
         latest.current.onPreviewDataFetched?.(message, preview),
       ),
   );
-  const [now, setNow] = useState(() => Date.now());
-  // Messages without a server time show as just sent: now, taken again as the list changes.
-  const [seen, setSeen] = useState(messages);
-  if (seen !== messages) {
-    setSeen(messages);
-    setNow(Date.now());
+  // Messages without a server time show as just sent: now, taken again as the list changes. The
+  // list also grows at the oldest end; only a new newest message is followed.
+  const [seen, setSeen] = useState(() => ({
+    messages,
+    now: Date.now(),
+    newestId: messages[0]?.id,
+    fresh: false,
+  }));
+  if (seen.messages !== messages) {
+    const newestId = messages[0]?.id;
+    setSeen({
+      messages,
+      now: Date.now(),
+      newestId,
+      fresh: seen.newestId !== undefined && newestId !== seen.newestId,
+    });
   }
+  const now = seen.now;
   const rows = useMemo(() => chatRows(messages, user.id, now), [messages, user.id, now]);
   const [placement, setPlacement] = useState<Placement>(() => placeRows(undefined, rows));
   const current = placement.rows === rows ? placement : placeRows(placement, rows);
@@ -93,18 +105,16 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
     [previews],
   );
   const newestIsOwn = messages[0] !== undefined && messages[0].author.id === user.id;
-  // Whether the reader is at the newest message; only their own scrolling changes it, so a picture
-  // or preview that grows the rows under them keeps them there.
-  const stuck = useRef(true);
-  const scroller = useRef<HTMLElement | null>(null);
-  const [onScroll] = useState(() => () => {
-    const el = scroller.current;
-    if (el !== null) stuck.current = el.scrollHeight - el.scrollTop - el.clientHeight < 48;
-  });
-  const onHeightChanged = () => {
-    const el = scroller.current;
-    if (el !== null && stuck.current) el.scrollTop = el.scrollHeight;
-  };
+  // At the bottom it follows new messages; one's own new message is always brought into view.
+  const follow = (atBottom: boolean): 'auto' | false =>
+    seen.fresh && (atBottom || newestIsOwn) ? 'auto' : false;
+  const [keeper] = useState(() => new ScrollKeeper());
+  const shownFirst = useRef(current.firstIndex);
+  useLayoutEffect(() => {
+    if (current.firstIndex < shownFirst.current) keeper.prepended();
+    shownFirst.current = current.firstIndex;
+  }, [keeper, current.firstIndex]);
+  useEffect(() => () => keeper.attach(null), [keeper]);
 
   return (
     <div className="chat-view">
@@ -119,19 +129,13 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
           firstItemIndex={current.firstIndex}
           initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
           alignToBottom
-          // At the bottom it follows new messages; one's own message is always brought into view.
-          followOutput={(atBottom) => (atBottom || newestIsOwn ? 'auto' : false)}
+          followOutput={follow}
           startReached={() => latest.current.onEndReached?.()}
           computeItemKey={(_, row) => row.key}
           increaseViewportBy={{ top: 600, bottom: 300 }}
           components={{ Scroller: LogScroller }}
-          scrollerRef={(el) => {
-            if (scroller.current === el) return;
-            scroller.current?.removeEventListener('scroll', onScroll);
-            scroller.current = el instanceof HTMLElement ? el : null;
-            scroller.current?.addEventListener('scroll', onScroll, { passive: true });
-          }}
-          totalListHeightChanged={onHeightChanged}
+          scrollerRef={(el) => keeper.attach(el instanceof HTMLElement ? el : null)}
+          totalListHeightChanged={() => keeper.heightChanged()}
           itemContent={(_, row) =>
             row.kind === 'header' ? (
               <div className="chat-date">{dateHeaderText(row.time, now)}</div>

@@ -42,7 +42,11 @@ function ImageViewer({ message, screen }: { message: ImageMessage; screen: Size 
     else void z.centerView(maxScale, 200);
   };
   return (
-    <div className="chat-viewer" style={{ width: screen.width, height: screen.height }}>
+    <div
+      className="chat-viewer"
+      style={{ width: screen.width, height: screen.height }}
+      onDoubleClick={toggle}
+    >
       <TransformWrapper
         ref={zoom}
         key={maxScale}
@@ -57,7 +61,6 @@ function ImageViewer({ message, screen }: { message: ImageMessage; screen: Size 
             src={message.uri}
             alt={message.name}
             draggable={false}
-            onDoubleClick={toggle}
             onLoad={(e) => {
               const img = e.currentTarget;
               if (natural === undefined && img.naturalWidth > 0)

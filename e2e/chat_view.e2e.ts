@@ -1,0 +1,80 @@
+import { expect, test } from './fixtures';
+
+// The chat view on the demo build's look-at page, over a made-up room.
+
+const log = (page: import('@playwright/test').Page) => page.getByRole('log', { name: 'Messages' });
+
+test.describe('chat view', () => {
+  test('opens at the newest message; a typed message with a line break is sent and shown at the bottom', async ({
+    page,
+  }) => {
+    await page.goto('/#chatview');
+    const rows = page.getByTestId('chat-message');
+    await expect(rows.last()).toBeInViewport();
+    await expect(rows.last()).toHaveClass(/chat-row-own/);
+
+    // Away from the bottom, one's own message still brings the list down to it.
+    await log(page).evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect(rows.last()).not.toBeInViewport();
+    const field = page.getByRole('textbox', { name: 'Message' });
+    await expect(page.getByRole('button', { name: 'Send', exact: true })).toHaveCount(0);
+    await field.fill('first line');
+    // On a touch screen Enter is a line break, not a send.
+    await field.press('Enter');
+    await field.pressSequentially('second line');
+    await expect(field).toHaveValue('first line\nsecond line');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(field).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Send', exact: true })).toHaveCount(0);
+    const sent = rows.last();
+    await expect(sent).toContainText('first line\nsecond line');
+    await expect(sent).toBeInViewport();
+  });
+
+  test('an image opens full screen, zooms from fitting to covering, and closing gives focus back', async ({
+    page,
+  }) => {
+    await page.goto('/#chatview');
+    const opener = page.getByRole('button', { name: /^Open image/ }).last();
+    await opener.scrollIntoViewIfNeeded();
+    await opener.click();
+    const viewer = page.locator('[data-route="image-viewer"]');
+    const picture = viewer.getByRole('img');
+    await expect(picture).toBeVisible();
+    // Fitting the screen's width, once the opening animation is over.
+    await expect.poll(async () => Math.round((await picture.boundingBox())?.width ?? 0)).toBe(375);
+    const box = await picture.boundingBox();
+    await page.mouse.dblclick((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    // Covering the 375 × 812 screen: the picture's height reaches the screen's.
+    await expect.poll(async () => (await picture.boundingBox())?.height ?? 0).toBeGreaterThan(800);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(opener).toBeFocused();
+
+    await opener.click();
+    await expect(viewer).toHaveCount(1);
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+  });
+
+  test('reaching the oldest loaded message loads older ones and keeps the place', async ({ page }) => {
+    await page.goto('/#chatview-paged-500');
+    const rows = page.getByTestId('chat-message');
+    await expect(rows.last()).toBeInViewport();
+    // The newest 50 are m451 to m500; scrolling up to m451 brings m401 to m450 in front of it.
+    const oldest = page.locator('[data-message-id="m451"]');
+    await log(page).evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect(oldest).toBeInViewport();
+    const before = (await oldest.boundingBox())?.y;
+    await expect(page.locator('[data-message-id="m450"]')).toBeAttached();
+    // Still where it was, not pushed down by the rows put in front nor thrown back to the newest.
+    await page.waitForTimeout(500);
+    const after = await oldest.boundingBox();
+    expect(before).toBeDefined();
+    expect(Math.abs((after?.y ?? 0) - (before ?? 0))).toBeLessThan(8);
+  });
+});

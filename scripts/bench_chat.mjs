@@ -1,0 +1,142 @@
+// Chat view benchmark: a room of 10,000 messages in the demo build's look-at page (#chatview-N).
+//
+//   npm run bench:chat [-- --reps 5] [-- --cpu 4]
+//
+// It builds the client with the demo pages into node_modules/.cache, serves it, and in Chromium at
+// 375 × 812 measures per repetition:
+//   render: from the moment the messages are handed to the view to its first paint with them;
+//   scroll: stepping one screen up per frame until the oldest message is on screen, the longest
+//           long task (PerformanceObserver 'longtask', over 50 ms) and how many there were.
+// Scenarios: all 10,000 given at once, and the live window of the newest 50 that grows by 50
+// whenever the oldest loaded one comes into view.
+import { createServer } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 && process.argv[i + 1] !== undefined ? process.argv[i + 1] : fallback;
+};
+const REPS = Math.max(1, Number(arg('reps', 5)));
+const CPU = Math.max(1, Number(arg('cpu', 1)));
+const COUNT = 10_000;
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const OUT = resolve('node_modules/.cache/orvanta-bench/chat-dist');
+
+const { build } = await import('vite');
+process.env.VITE_DEMO_SCREENS = '1';
+console.log('building the client with its look-at pages');
+await build({ logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+const server = createServer((req, res) => {
+  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  let file = normalize(join(OUT, path));
+  if (!file.startsWith(OUT + sep) || !existsSync(file) || !statSync(file).isFile()) {
+    if (extname(path) !== '') {
+      res.writeHead(404).end();
+      return;
+    }
+    file = join(OUT, 'index.html');
+  }
+  res
+    .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    .end(readFileSync(file));
+});
+const base = await new Promise((ok) =>
+  server.listen(0, '127.0.0.1', () => ok(`http://127.0.0.1:${server.address().port}`)),
+);
+
+async function measure(browser, hash) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    if (CPU > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    }
+    await page.goto(`${base}/${hash}`);
+    await page.waitForFunction(() => performance.getEntriesByName('chat-painted').length > 0, null, {
+      timeout: 60_000,
+    });
+    const render = await page.evaluate(() => {
+      const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+      return { commit: at('chat-commit') - at('chat-data'), paint: at('chat-painted') - at('chat-data') };
+    });
+    await page.waitForTimeout(500);
+    const scroll = await page.evaluate(async () => {
+      const tasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push(e.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const log = document.querySelector('[role="log"]');
+      const started = performance.now();
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+      let frames = 0;
+      // The oldest message is m1; stop once it is drawn and the list is at its top.
+      while (!(log.scrollTop <= 0 && document.querySelector('[data-message-id="m1"]'))) {
+        log.scrollTop -= log.clientHeight;
+        await frame();
+        frames++;
+        if (performance.now() - started > 120_000) throw new Error('never reached the oldest message');
+      }
+      await new Promise((r) => setTimeout(r, 300));
+      observer.disconnect();
+      return { longest: Math.max(0, ...tasks), count: tasks.length, ms: performance.now() - started, frames };
+    });
+    return { ...render, ...scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const figure = (xs) =>
+  `${median(xs).toFixed(1)} [${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}]`;
+
+const browser = await chromium.launch({
+  executablePath: CHROMIUM,
+  args: ['--disable-gpu', '--no-first-run'],
+});
+const scenarios = [
+  { name: `${COUNT} at once`, hash: `#chatview-${COUNT}` },
+  { name: `window of 50, +50 at the oldest`, hash: `#chatview-paged-${COUNT}` },
+];
+console.log(`${REPS} repetitions, CPU ${CPU}× slower; median [min–max]`);
+for (const s of scenarios) {
+  const runs = [];
+  for (let i = 0; i < REPS; i++) runs.push(await measure(browser, s.hash));
+  console.log(s.name);
+  console.log(`  data → commit ms        ${figure(runs.map((r) => r.commit))}`);
+  console.log(`  data → first paint ms   ${figure(runs.map((r) => r.paint))}`);
+  console.log(
+    `  scroll to oldest ms     ${figure(runs.map((r) => r.ms))} (${median(runs.map((r) => r.frames))} frames)`,
+  );
+  console.log(`  longest long task ms    ${figure(runs.map((r) => r.longest))} (0: none over 50 ms)`);
+  console.log(`  long tasks              ${figure(runs.map((r) => r.count))}`);
+}
+await browser.close();
+server.close();
