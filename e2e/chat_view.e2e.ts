@@ -65,14 +65,16 @@ test.describe('chat view', () => {
     await expect(rows.last()).toBeInViewport();
     // The newest 50 are m451 to m500; scrolling up to m451 brings m401 to m450 in front of it.
     const oldest = page.locator('[data-message-id="m451"]');
-    await log(page).evaluate((el) => {
+    // Where the oldest loaded message stands as it comes into view, before the older ones arrive.
+    const before = await log(page).evaluate(async (el) => {
       el.scrollTop = 0;
+      await new Promise((r) => requestAnimationFrame(r));
+      return el.querySelector('[data-message-id="m451"]')?.getBoundingClientRect().y;
     });
-    await expect(oldest).toBeInViewport();
-    const before = (await oldest.boundingBox())?.y;
     await expect(page.locator('[data-message-id="m450"]')).toBeAttached();
-    // Still where it was, not pushed down by the rows put in front nor thrown back to the newest.
-    await page.waitForTimeout(500);
+    // Still there once they are drawn: not pushed down by them, nor thrown back to the newest.
+    await page.waitForTimeout(800);
+    await expect(oldest).toBeInViewport();
     const after = await oldest.boundingBox();
     expect(before).toBeDefined();
     expect(Math.abs((after?.y ?? 0) - (before ?? 0))).toBeLessThan(8);
