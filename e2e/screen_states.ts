@@ -303,6 +303,41 @@ const startStates: ScreenState[] = [
     stillShown: surfaceShown,
     reach: demo('showErrorSnackBar', textShown('Connection lost!')),
   },
+  {
+    name: 'chat view, made-up room',
+    reach: async (page) => {
+      await page.goto('/#chatview');
+      await expect(page.getByTestId('chat-message').last()).toBeInViewport();
+    },
+  },
+  {
+    name: 'chat view, typed text',
+    reach: async (page) => {
+      await page.goto('/#chatview');
+      await page.getByRole('textbox', { name: 'Message' }).fill('Hello');
+      await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'chat view, full-screen image',
+    reach: async (page) => {
+      await page.goto('/#chatview');
+      await page
+        .getByRole('button', { name: /^Open image/ })
+        .last()
+        .click();
+      await expect(
+        page.locator('[data-route="image-viewer"]').getByRole('button', { name: 'Close' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'chat view, empty room',
+    reach: async (page) => {
+      await page.goto('/#chatview-0');
+      await expect(page.getByText('No messages here yet')).toBeVisible();
+    },
+  },
 ];
 
 // ---- the signed-in screens --------------------------------------------------------------------

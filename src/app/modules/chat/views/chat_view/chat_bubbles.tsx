@@ -38,21 +38,14 @@ const initials = (user: ChatUser): string => {
   return letters === '' ? '?' : letters;
 };
 
-/** A steady colour per author, so pictureless authors tell apart. */
-const AVATAR_COLOURS = [
-  '#7e57c2',
-  '#26a69a',
-  '#ef6c00',
-  '#5c6bc0',
-  '#ec407a',
-  '#8d6e63',
-  '#29b6f6',
-  '#9ccc65',
-];
-const colourOf = (id: string): string => {
+/** A steady colour per author, so pictureless authors tell apart: dark fills under white initials,
+ * light ones for names on the dark room. */
+const AVATAR_FILLS = ['#5e35b1', '#00695c', '#bf360c', '#3949ab', '#ad1457', '#5d4037', '#01579b', '#33691e'];
+const NAME_COLOURS = ['#b39ddb', '#80cbc4', '#ffab91', '#9fa8da', '#f48fb1', '#bcaaa4', '#81d4fa', '#c5e1a5'];
+const hueOf = (id: string): number => {
   let h = 0;
   for (let i = 0; i < id.length; i++) h = (h * 31 + id.charCodeAt(i)) >>> 0;
-  return AVATAR_COLOURS[h % AVATAR_COLOURS.length] ?? '#7e57c2';
+  return h % AVATAR_FILLS.length;
 };
 
 export function Avatar({ user }: { user: ChatUser }) {
@@ -60,7 +53,7 @@ export function Avatar({ user }: { user: ChatUser }) {
   return picture !== undefined ? (
     <img className="chat-avatar" src={picture} alt="" loading="lazy" />
   ) : (
-    <span className="chat-avatar" style={{ background: colourOf(user.id) }} aria-hidden="true">
+    <span className="chat-avatar" style={{ background: AVATAR_FILLS[hueOf(user.id)] }} aria-hidden="true">
       {initials(user)}
     </span>
   );
@@ -278,7 +271,11 @@ export const MessageView = observer(function MessageView({
       )}
       <div className="chat-column">
         {name !== '' && (
-          <span className="chat-name" aria-hidden="true" style={{ color: colourOf(message.author.id) }}>
+          <span
+            className="chat-name"
+            aria-hidden="true"
+            style={{ color: NAME_COLOURS[hueOf(message.author.id)] }}
+          >
             {name}
           </span>
         )}
