@@ -96,9 +96,14 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
   }
   const now = seen.now;
   const rows = useMemo(() => chatRows(messages, user.id, now), [messages, user.id, now]);
+  const [keeper] = useState(() => new ScrollKeeper());
   const [placement, setPlacement] = useState<Placement>(() => placeRows(undefined, rows));
   const current = placement.rows === rows ? placement : placeRows(placement, rows);
-  if (current !== placement) setPlacement(current);
+  if (current !== placement) {
+    // The screen still shows the rows before this change: the place to hold is read now.
+    if (current.firstIndex < placement.firstIndex) keeper.notePlace();
+    setPlacement(current);
+  }
 
   const handlers: BubbleHandlers = useMemo(
     () => ({ onMessageTap: (m: ChatMessage) => latest.current.onMessageTap(m), previews }),
@@ -108,7 +113,6 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
   // At the bottom it follows new messages; one's own new message is always brought into view.
   const follow = (atBottom: boolean): 'auto' | false =>
     seen.fresh && (atBottom || newestIsOwn) ? 'auto' : false;
-  const [keeper] = useState(() => new ScrollKeeper());
   const shownFirst = useRef(current.firstIndex);
   useLayoutEffect(() => {
     if (current.firstIndex < shownFirst.current) keeper.prepended();

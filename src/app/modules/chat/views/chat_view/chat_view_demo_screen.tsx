@@ -76,7 +76,8 @@ export function ChatViewDemoScreen({ count, paged }: { count: number; paged: boo
         }}
         onMessageTap={() => undefined}
         onEndReached={() => {
-          if (paged) setShown((n) => Math.min(all.length, n + PAGE));
+          // The wider window comes back from the database a moment later.
+          if (paged) setTimeout(() => setShown((n) => Math.min(all.length, n + PAGE)), 400);
         }}
       />
     </div>
