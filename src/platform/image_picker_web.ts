@@ -1,11 +1,11 @@
 import type { ImagePickerPort, PickedFile } from './image_picker';
 
 /** Opens the browser's file chooser for one image; undefined when it is closed without a choice. */
-function chooseFile(): Promise<File | undefined> {
+export function chooseFile(accept = 'image/*'): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    if (accept !== '') input.accept = accept;
     input.hidden = true;
     const done = (file: File | undefined): void => {
       input.remove();
@@ -26,18 +26,20 @@ function chooseFile(): Promise<File | undefined> {
  * The picture drawn on a canvas and written again as JPEG at the given quality: what a phone's
  * gallery picker does with a quality setting, so the size checked is the size uploaded.
  */
-export async function reencode(file: Blob, quality: number): Promise<Blob> {
+export async function reencode(file: Blob, quality: number, maxWidth?: number): Promise<Blob> {
   const bitmap = await createImageBitmap(file);
   try {
     const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
+    // Scaled down, never up, keeping its proportions.
+    const scale = maxWidth !== undefined && bitmap.width > maxWidth ? maxWidth / bitmap.width : 1;
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('no 2d canvas');
     // JPEG has no transparency: a white ground, as gallery pickers give.
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(bitmap, 0, 0);
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     return await new Promise<Blob>((resolve, reject) => {
       canvas.toBlob(
         (blob) => {
@@ -53,7 +55,7 @@ export async function reencode(file: Blob, quality: number): Promise<Blob> {
   }
 }
 
-const jpegName = (name: string): string => `${name.replace(/\.[^./\\]*$/, '') || 'image'}.jpg`;
+export const jpegName = (name: string): string => `${name.replace(/\.[^./\\]*$/, '') || 'image'}.jpg`;
 
 export const webImagePicker: ImagePickerPort = {
   pickImage: async (options = {}) => {

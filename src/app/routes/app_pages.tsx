@@ -1,6 +1,5 @@
 import { FixedBottomNavbar } from '../components/navbar/fixed_bottom_navbar';
 import { NavbarBinding } from '../components/navbar/navbar_binding';
-import { PlaceholderScreen } from '../components/shared/placeholder_screen';
 import { AuthBinding } from '../modules/auth/bindings/auth_binding';
 import {
   ForgotPasswordHome,
@@ -11,6 +10,7 @@ import {
   VerifyOTP,
 } from '../modules/auth/views/auth_screens';
 import { BoardScreen } from '../modules/board/views/board_screens';
+import { ChatAllUsers, ChatScreen, PrivateDmChats } from '../modules/chat/views/chat_screens';
 import { HomeView } from '../modules/home/views/home_screens';
 import {
   EditProfileScreen,
@@ -87,13 +87,16 @@ export const AppPages = {
     ViewAttachedImage: (image, caption) => <ViewAttachedImage image={image} caption={caption} />,
     SubmitKYCScreen: () => <SubmitKYCScreen />,
     SettingsScreen: () => <SettingsScreen />,
+    PrivateDmChats: (myId, otherId, otherName) => (
+      <PrivateDmChats myId={myId} otherId={otherId} otherName={otherName} />
+    ),
+    ChatAllUsers: (userId) => <ChatAllUsers userId={userId} />,
   },
-  // Tab screens land with their features; until then a tab shows its label.
   tabs: () => [
     <HomeView key="home" />,
     <QuizUnlockedStagesScreen key="engage" />,
     <BoardScreen key="board" />,
-    <PlaceholderScreen key="chat" title="Chat" />,
+    <ChatScreen key="chat" />,
     <WalletScreen key="wallet" />,
   ],
   preload: {

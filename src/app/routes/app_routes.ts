@@ -52,6 +52,9 @@ export interface ScreenArgs {
   ViewAttachedImage: [image: string, caption: string];
   SubmitKYCScreen: [];
   SettingsScreen: [];
+  PrivateDmChats: [myId: number, otherId: number, otherName: string];
+  /** The signed-in user's id as decimal text. */
+  ChatAllUsers: [userId: string];
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -28,6 +28,8 @@ export function standInPages(): PageTable {
     ViewAttachedImage: (image, caption) => shows(`ViewAttachedImage ${image} ${caption}`)(),
     SubmitKYCScreen: shows('SubmitKYCScreen'),
     SettingsScreen: shows('SettingsScreen'),
+    PrivateDmChats: (myId, otherId, otherName) => shows(`PrivateDmChats ${myId} ${otherId} ${otherName}`)(),
+    ChatAllUsers: (userId) => shows(`ChatAllUsers ${userId}`)(),
   };
   return {
     routes: Object.values(Routes).map((name) => ({ name, page: shows(name) })),

@@ -1,0 +1,234 @@
+import mime from 'mime';
+import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../core/controller';
+import { API_BASE_URL } from '../../../service/REST/api_config';
+import { DioClient, type HttpReply } from '../../../service/REST/dio_client';
+import type { JsonOutObject } from '../../../service/error/decoding';
+import { openAttachmentStorage, type AttachmentStorage } from '../../../../platform/attachment_storage';
+import { openChatDatabase, type ChatDatabase, type ChatDoc, type Unsubscribe } from '../../../../platform/chat_database';
+import { platformChatPickers, type ChatPickersPort } from '../../../../platform/chat_pickers';
+import { fetchBytes, platformFileOpener, type FileOpenerPort } from '../../../../platform/file_opener';
+import { MyProfileModel, myProfileModelFromJson } from '../../home/model/my_profile_model';
+import { allChatUsersFromJson, type AllChatUsers } from '../model/all_chat_users';
+import { processRoomDocument } from '../model/chat_mapping';
+import type { ChatMessage, ChatRoom, FileMessage, PartialMessage } from '../model/chat_records';
+
+export interface ChatClient {
+  get(address: string): Promise<HttpReply>;
+  post(body: JsonOutObject, address: string): Promise<HttpReply>;
+}
+
+export interface ChatDeps {
+  baseUrl: string;
+  client: () => ChatClient;
+  database: () => Promise<ChatDatabase>;
+  storage: () => Promise<AttachmentStorage>;
+  pickers: ChatPickersPort;
+  files: FileOpenerPort;
+  /** A plain GET of an attachment's address. */
+  download: (address: string) => Promise<Uint8Array<ArrayBuffer>>;
+}
+
+export const defaultChatDeps = (): ChatDeps => ({
+  baseUrl: API_BASE_URL,
+  client: () => new DioClient(),
+  database: openChatDatabase,
+  storage: openAttachmentStorage,
+  pickers: platformChatPickers(),
+  files: platformFileOpener(),
+  download: fetchBytes,
+});
+
+/** Gallery pictures are re-encoded at this quality and scaled down to this width. */
+export const IMAGE_QUALITY = 70;
+export const IMAGE_MAX_WIDTH = 1440;
+
+/**
+ * Where a downloaded attachment is kept, under the documents folder. Keyed by the message, since
+ * different files may carry one name; the name is cut to its last component, so a name sent by
+ * another client cannot reach outside the folder.
+ */
+export function localPathOf(message: FileMessage): string {
+  const name = message.name.split(/[\\/]/).pop() ?? '';
+  const safeName = name === '' || name === '.' || name === '..' ? 'file' : name;
+  return `chat/${message.id.replace(/[^A-Za-z0-9_-]/g, '_')}/${safeName}`;
+}
+
+/** What the chat controllers share: the signed-in user's profile, the room, attachments. */
+export abstract class ChatControllerBase extends Controller {
+  myProfile = new MyProfileModel();
+
+  protected readonly deps: ChatDeps;
+  private database: Promise<ChatDatabase> | undefined;
+
+  constructor(deps: Partial<ChatDeps> = {}) {
+    super();
+    this.deps = { ...defaultChatDeps(), ...deps };
+    makeObservable<ChatControllerBase>(this, { myProfile: observableRef, myId: computed });
+  }
+
+  /** The signed-in user's service id; undefined until the profile has loaded. */
+  get myId(): number | undefined {
+    return this.myProfile.data?.id;
+  }
+
+  protected url(path: string): string {
+    return `${this.deps.baseUrl}${path}`;
+  }
+
+  /** One connection for the controller's life, opened on first use. */
+  protected db(): Promise<ChatDatabase> {
+    this.database ??= this.deps.database();
+    return this.database;
+  }
+
+  async displayUserDetails(): Promise<void> {
+    try {
+      const reply = await this.deps.client().get(this.url('/api/me'));
+      if (reply.statusCode !== 200) return;
+      const model = myProfileModelFromJson(reply.body);
+      runInAction(() => {
+        this.myProfile = model;
+      });
+    } catch (error) {
+      console.warn('/api/me failed:', error instanceof Error ? error.name : typeof error);
+    }
+  }
+
+  /** The service's user list; throws when it does not come or does not decode. */
+  protected async loadUsers(): Promise<AllChatUsers> {
+    const reply = await this.deps.client().get(this.url('/api/users'));
+    if (reply.statusCode !== 200) throw new Error(`/api/users answered ${reply.statusCode}`);
+    return allChatUsersFromJson(reply.body);
+  }
+
+  /**
+   * Live room document, each version turned into a room one at a time, in order. Nothing is
+   * delivered while the profile has not loaded (the screens then keep their fallback room).
+   */
+  protected followRoom(path: string, onNext: (room: ChatRoom | undefined) => void): Unsubscribe {
+    if (this.myId === undefined) return () => undefined;
+    let chain = Promise.resolve();
+    let stopped = false;
+    return this.follow((db) =>
+      db.watchDoc(
+        path,
+        (doc) => {
+          chain = chain.then(async () => {
+            if (doc === undefined) return onNext(undefined);
+            // One list per version, however many members it has.
+            let users: Promise<AllChatUsers> | undefined;
+            const room = await processRoomDocument(doc, () => (users ??= this.loadUsers())).catch(
+              () => undefined,
+            );
+            if (!stopped) onNext(room);
+          });
+        },
+        () => {
+          if (!stopped) onNext(undefined);
+        },
+      ),
+    () => {
+      stopped = true;
+    });
+  }
+
+  /** A subscription opened once the database is there; stopping before that opens none. */
+  protected follow(start: (db: ChatDatabase) => Unsubscribe, onStop?: () => void): Unsubscribe {
+    let stop: Unsubscribe | undefined;
+    let stopped = false;
+    this.db().then(
+      (db) => {
+        if (!stopped) stop = start(db);
+      },
+      (error: unknown) => {
+        console.warn('chat database unavailable:', error instanceof Error ? error.message : typeof error);
+      },
+    );
+    return () => {
+      stopped = true;
+      onStop?.();
+      stop?.();
+    };
+  }
+
+  protected watchMessages(
+    query: { collection: string; where?: { field: string; value: string } },
+    limit: number,
+    onNext: (docs: readonly ChatDoc[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    return this.follow((db) =>
+      db.watchQuery({ ...query, orderBy: 'createdAt', direction: 'desc', limit }, onNext, onError),
+    );
+  }
+
+  /**
+   * Picks a gallery picture, uploads it and hands the image message to `send`. The flag is up from
+   * the pick to the end of the upload, also when the upload fails (then nothing is sent).
+   */
+  async attachImage(send: (partial: PartialMessage) => void, setUploading: (flag: boolean) => void): Promise<void> {
+    const image = await this.deps.pickers.pickImage({ quality: IMAGE_QUALITY, maxWidth: IMAGE_MAX_WIDTH });
+    if (image === undefined) return;
+    setUploading(true);
+    try {
+      const storage = await this.deps.storage();
+      const uri = await storage.upload(image.name, image.bytes, image.contentType);
+      send({
+        type: 'image',
+        name: image.name,
+        size: image.bytes.byteLength,
+        uri,
+        height: image.height,
+        width: image.width,
+      });
+    } catch (error) {
+      console.warn('image upload failed:', error instanceof Error ? error.message : typeof error);
+    } finally {
+      setUploading(false);
+    }
+  }
+
+  /** Picks a file of any kind, uploads it and hands the file message to `send`. */
+  async attachFile(send: (partial: PartialMessage) => void, setUploading: (flag: boolean) => void): Promise<void> {
+    const file = await this.deps.pickers.pickFile();
+    if (file === undefined || file.path === '') return;
+    setUploading(true);
+    try {
+      const mimeType = mime.getType(file.path) ?? undefined;
+      const storage = await this.deps.storage();
+      const uri = await storage.upload(file.name, file.bytes, mimeType);
+      send({ type: 'file', name: file.name, size: file.size, uri, ...(mimeType === undefined ? {} : { mimeType }) });
+    } catch (error) {
+      console.warn('file upload failed:', error instanceof Error ? error.message : typeof error);
+    } finally {
+      setUploading(false);
+    }
+  }
+
+  /**
+   * Opens a file message with the platform's application for it. A downloadable one is fetched
+   * into the documents folder once; `loading` hears when a download starts and ends.
+   */
+  async openFile(message: ChatMessage, loading?: (message: FileMessage, flag: boolean) => void): Promise<void> {
+    if (message.type !== 'file') return;
+    try {
+      if (!message.uri.startsWith('http')) {
+        await this.deps.files.openAddress(message.uri, message.mimeType);
+        return;
+      }
+      const path = localPathOf(message);
+      if (!(await this.deps.files.exists(path))) {
+        loading?.(message, true);
+        try {
+          await this.deps.files.write(path, await this.deps.download(message.uri));
+        } finally {
+          loading?.(message, false);
+        }
+      }
+      await this.deps.files.openSaved(path, message.mimeType);
+    } catch (error) {
+      console.warn('file not opened:', error instanceof Error ? error.message : typeof error);
+    }
+  }
+}

@@ -1,0 +1,119 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { AllUsersData } from '../../../service/error/user_model';
+import type { ChatDoc, Unsubscribe } from '../../../../platform/chat_database';
+import { allChatUsersFromJson } from '../model/all_chat_users';
+import { messagesFromDocs, newMessageFields } from '../model/chat_mapping';
+import { ChatRoom, ChatUser, type ChatMessage, type PartialMessage } from '../model/chat_records';
+import { ChatControllerBase, type ChatDeps } from './chat_base';
+import type { ConversationSource } from './live_conversation';
+
+export const COMMUNITY_ROOM = 'chats/community';
+export const COMMUNITY_MESSAGES = 'chats/community/messages';
+
+const chatUserOf = (user: AllUsersData): ChatUser | undefined =>
+  user.id === undefined
+    ? undefined
+    : new ChatUser({ id: String(user.id), firstName: user.name, imageUrl: user.avatar });
+
+/** The community room: the signed-in user, the service's users, the room's messages and sending. */
+export class CommunityController extends ChatControllerBase implements ConversationSource {
+  isLoadingUsers = false;
+  allUsers: readonly AllUsersData[] = [];
+  /** One chat user per service user; replaced, not appended to, by each list reply. */
+  chatUsers: readonly ChatUser[] = [];
+  userIds: readonly number[] = [];
+
+  constructor(deps: Partial<ChatDeps> = {}) {
+    super(deps);
+    makeObservable(this, {
+      isLoadingUsers: observable,
+      allUsers: observableRef,
+      chatUsers: observableRef,
+      userIds: observableRef,
+    });
+  }
+
+  override onInit(): void {
+    void this.displayUserDetails();
+    void this.getUsers();
+  }
+
+  async getUsers(): Promise<void> {
+    runInAction(() => {
+      this.isLoadingUsers = true;
+    });
+    try {
+      const reply = await this.deps.client().get(this.url('/api/users'));
+      if (reply.statusCode !== 200) return;
+      const users = allChatUsersFromJson(reply.body).data;
+      runInAction(() => {
+        this.allUsers = users;
+        this.userIds = users.flatMap((u) => (u.id === undefined ? [] : [u.id]));
+        this.chatUsers = users.flatMap((u) => chatUserOf(u) ?? []);
+      });
+    } catch (error) {
+      console.warn('/api/users failed:', error instanceof Error ? error.name : typeof error);
+    } finally {
+      // Also when no reply came, so the list does not shimmer for good.
+      runInAction(() => {
+        this.isLoadingUsers = false;
+      });
+    }
+  }
+
+  get canSend(): boolean {
+    return this.myId !== undefined;
+  }
+
+  /** Used while no room document has been turned into a room. */
+  fallbackRoom(): ChatRoom {
+    return new ChatRoom({ id: 'community', type: 'group', users: this.chatUsers });
+  }
+
+  room(onNext: (room: ChatRoom | undefined) => void): Unsubscribe {
+    return this.followRoom(COMMUNITY_ROOM, onNext);
+  }
+
+  /** The newest `limit` messages, live. */
+  messages(limit: number, onNext: (docs: readonly ChatDoc[]) => void, onError: (error: Error) => void): Unsubscribe {
+    return this.watchMessages({ collection: COMMUNITY_MESSAGES }, limit, onNext, onError);
+  }
+
+  toMessages(docs: readonly ChatDoc[], room: ChatRoom): ChatMessage[] {
+    return messagesFromDocs(docs, room);
+  }
+
+  /** Writes the message, then tells the service; nothing before the profile has loaded. */
+  async sendMessage(partial: PartialMessage): Promise<void> {
+    const myId = this.myId;
+    if (myId === undefined) return;
+    const fields = newMessageFields(partial, String(myId), { userIds: [...new Set(this.userIds)] });
+    try {
+      const db = await this.db();
+      await db.add(COMMUNITY_MESSAGES, fields);
+    } catch (error) {
+      console.warn('message not stored:', error instanceof Error ? error.message : typeof error);
+      return;
+    }
+    try {
+      await this.deps
+        .client()
+        .post({ message: partial.type === 'text' ? partial.text : null, type: partial.type }, this.url('/api/community/send-message'));
+    } catch (error) {
+      console.warn('community notification failed:', error instanceof Error ? error.name : typeof error);
+    }
+  }
+
+  send(partial: PartialMessage): Promise<void> {
+    return this.sendMessage(partial);
+  }
+
+  /** Previews of community messages are shown, never stored. */
+  previewFetched(): void {
+    // Nothing is written for the community room.
+  }
+
+  tapMessage(message: ChatMessage): Promise<void> {
+    return this.openFile(message);
+  }
+}

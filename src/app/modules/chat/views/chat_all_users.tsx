@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../core/entry_context';
+import { Nav } from '../../../core/navigator';
+import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
+import { screen } from '../../../routes/app_routes';
+import { CommunityController } from '../controllers/community_controller';
+import { ChatUserModel, ProfileShimmer } from './chat_rows';
+import './chat.css';
+
+/** Every user of the service, the signed-in one included; a tap starts a conversation. */
+export const ChatAllUsers = observer(function ChatAllUsers({ userId }: { userId: string }) {
+  const controller = useController(CommunityController, () => new CommunityController());
+  const myId = Number(userId);
+  return (
+    <div className="chat-page">
+      <TertiaryAppBar title="All Users" />
+      <div className="chat-all-users">
+        {controller.isLoadingUsers ? (
+          <div className="chat-shimmer-list" aria-busy="true" aria-label="Loading users">
+            <ProfileShimmer />
+            <ProfileShimmer />
+            <ProfileShimmer />
+          </div>
+        ) : (
+          <ul className="chat-list-rows" aria-label="Users">
+            {controller.allUsers.map((user, i) => (
+              <li key={`${user.id ?? 'u'}-${i}`}>
+                <ChatUserModel
+                  user={user}
+                  onTap={() => {
+                    const { id, name } = user;
+                    if (id === undefined || name === undefined || !Number.isSafeInteger(myId)) return;
+                    void Nav.push(screen('PrivateDmChats', myId, id, name));
+                  }}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+});

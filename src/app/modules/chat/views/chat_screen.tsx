@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useController } from '../../../core/entry_context';
+import { afterPaint } from '../../../core/after_paint';
+import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
+import { ProfileController } from '../../profile/controllers/profile_controller';
+import { CommunityChats } from './community_chats';
+import { DmsChatList } from './dms_chat_list';
+import './chat.css';
+
+/** The two tabs over the pages; the selected one is filled. */
+export function TabContainer({
+  firstTitle,
+  secondTitle,
+  selected,
+  onSelect,
+}: {
+  firstTitle: string;
+  secondTitle: string;
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <div className="chat-tabs" role="tablist">
+      {[firstTitle, secondTitle].map((title, i) => (
+        <button
+          key={title}
+          type="button"
+          role="tab"
+          id={`chat-tab-${i}`}
+          aria-controls={`chat-tab-page-${i}`}
+          aria-selected={selected === i}
+          className="chat-tab"
+          onClick={() => {
+            onSelect(i);
+          }}
+        >
+          {title}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The chat tab: the community room and the conversation list, under two tabs, swipeable. */
+export const ChatScreen = observer(function ChatScreen() {
+  const profile = useController(ProfileController, () => new ProfileController());
+  const [selected, setSelected] = useState(0);
+  const pages = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    afterPaint(() => {
+      void profile.getDashboard();
+    });
+  }, [profile]);
+
+  const select = (index: number) => {
+    setSelected(index);
+    const el = pages.current;
+    el?.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  };
+
+  return (
+    <div className="chat-screen">
+      <SecondaryAppBar title="Chat" showSettings />
+      <TabContainer firstTitle="Community" secondTitle="DM's" selected={selected} onSelect={select} />
+      <div
+        ref={pages}
+        className="chat-pages"
+        onScrollEnd={(e) => {
+          // A swipe has settled on a page: the tab follows it.
+          const el = e.currentTarget;
+          if (el.clientWidth > 0) setSelected(Math.round(el.scrollLeft / el.clientWidth));
+        }}
+      >
+        {[<CommunityChats key="community" />, <DmsChatList key="dms" />].map((page, i) => (
+          <section
+            key={i}
+            id={`chat-tab-page-${i}`}
+            role="tabpanel"
+            aria-labelledby={`chat-tab-${i}`}
+            className="chat-tab-page"
+            inert={selected !== i}
+          >
+            {page}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,31 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useController } from '../../../core/entry_context';
+import { afterPaint } from '../../../core/after_paint';
+import { CommunityController } from '../controllers/community_controller';
+import { LiveConversation } from '../controllers/live_conversation';
+import { ConversationView } from './conversation_view';
+import './chat.css';
+
+/** The first chat tab: the community room. */
+export const CommunityChats = observer(function CommunityChats() {
+  const controller = useController(CommunityController, () => new CommunityController());
+  const [conversation] = useState(() => new LiveConversation(controller));
+  useEffect(() => conversation.start(), [conversation]);
+  useEffect(() => {
+    afterPaint(() => {
+      void controller.displayUserDetails();
+      void controller.getUsers();
+    });
+  }, [controller]);
+  return (
+    <div className="chat-view-slot">
+      <ConversationView
+        conversation={conversation}
+        myId={controller.myId}
+        canSend={controller.canSend}
+        showAuthors
+      />
+    </div>
+  );
+});

@@ -1,0 +1,44 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useController } from '../../../core/entry_context';
+import { ArrowBackBt } from '../../../components/shared/buttons';
+import { DmsChatController } from '../controllers/dms_chat_controller';
+import { LiveConversation } from '../controllers/live_conversation';
+import { ConversationView } from './conversation_view';
+import './chat.css';
+
+/** One direct conversation. */
+export const PrivateDmChats = observer(function PrivateDmChats({
+  myId,
+  otherId,
+  otherName,
+}: {
+  myId: number;
+  otherId: number;
+  otherName: string;
+}) {
+  const controller = useController(DmsChatController, () => new DmsChatController());
+  const [conversation] = useState(() => new LiveConversation(controller.conversation(myId, otherId)));
+  useEffect(() => conversation.start(), [conversation]);
+  useEffect(() => {
+    void controller.displayUserDetails();
+    void controller.displayCoachChats();
+  }, [controller]);
+  return (
+    <div className="chat-page">
+      <header className="chat-conversation-bar">
+        <ArrowBackBt />
+        <h1 className="chat-conversation-title">{otherName}</h1>
+      </header>
+      <div className="chat-view-slot">
+        <ConversationView
+          conversation={conversation}
+          myId={controller.myId}
+          canSend={controller.myId !== undefined}
+          showAuthors={false}
+          emptyState={<span className="chat-no-chats">No chats available</span>}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,34 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Files kept in the application's documents folder and opened with the platform's default
+ * application. Paths are relative to that folder.
+ */
+export interface FileOpenerPort {
+  exists(path: string): Promise<boolean>;
+  write(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+  /** Opens a file of the documents folder. */
+  openSaved(path: string, contentType?: string): Promise<void>;
+  /** Opens an address that is not in the documents folder (a message's own local "uri"). */
+  openAddress(address: string, contentType?: string): Promise<void>;
+}
+
+const load = (): Promise<FileOpenerPort> =>
+  Capacitor.isNativePlatform()
+    ? import('./file_opener_native').then((m) => m.nativeFileOpener)
+    : import('./file_opener_web').then((m) => m.webFileOpener);
+
+/** The platform's opener, loaded when first used. */
+export const platformFileOpener = (): FileOpenerPort => ({
+  exists: async (path) => (await load()).exists(path),
+  write: async (path, bytes) => (await load()).write(path, bytes),
+  openSaved: async (path, type) => (await load()).openSaved(path, type),
+  openAddress: async (address, type) => (await load()).openAddress(address, type),
+});
+
+/** A plain GET without the service's headers: links in messages carry their own token. */
+export async function fetchBytes(address: string): Promise<Uint8Array<ArrayBuffer>> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`download failed with status ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
