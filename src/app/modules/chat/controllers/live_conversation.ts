@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import type { ChatDoc, Unsubscribe } from '../../../../platform/chat_database';
-import { ROOM_PAGE } from '../model/chat_mapping';
+import { ROOM_PAGE, sendableText } from '../model/chat_mapping';
 import type { ChatMessage, ChatRoom, PartialMessage, PreviewData, TextMessage } from '../model/chat_records';
 
 /** What a conversation screen follows and sends through: the community room or one direct chat. */
@@ -123,9 +123,8 @@ export class LiveConversation {
   }
 
   handleSendPressed(text: string): void {
-    const trimmed = text.trim();
-    if (trimmed === '') return;
-    void this.source.send({ type: 'text', text: trimmed });
+    const sendable = sendableText(text);
+    if (sendable !== undefined) void this.source.send({ type: 'text', text: sendable });
   }
 
   // Nothing could be sent before the profile is there, so nothing is uploaded either.
