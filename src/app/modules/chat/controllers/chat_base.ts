@@ -59,7 +59,6 @@ export abstract class ChatControllerBase extends Controller {
   myProfile = new MyProfileModel();
 
   protected readonly deps: ChatDeps;
-  private database: Promise<ChatDatabase> | undefined;
 
   constructor(deps: Partial<ChatDeps> = {}) {
     super();
@@ -76,10 +75,9 @@ export abstract class ChatControllerBase extends Controller {
     return `${this.deps.baseUrl}${path}`;
   }
 
-  /** One connection for the controller's life, opened on first use. */
+  /** The signed-in user's connection (the opener keeps one per sign-in). */
   protected db(): Promise<ChatDatabase> {
-    this.database ??= this.deps.database();
-    return this.database;
+    return this.deps.database();
   }
 
   async displayUserDetails(): Promise<void> {

@@ -1,0 +1,358 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MySharedPref } from '../../../data/local/my_shared_pref';
+import { JsonNumber, type JsonObject } from '../../../service/error/decoding';
+import { MemoryPreferences } from '../../../../platform/preferences';
+import { MemorySecureStorage } from '../../../../platform/secure_storage';
+import { SERVER_TIME } from '../../../../platform/chat_database';
+import { MemoryChatDatabase } from '../../../../testing/memory_chat_database';
+import { FakeFiles, FakePickers, FakeStorage, document, image } from '../../../../testing/chat_fakes';
+import { ScriptedService, type Scripted } from '../../../../testing/scripted_service';
+import { COMMUNITY_MESSAGES, COMMUNITY_ROOM, CommunityController } from './community_controller';
+import { LiveConversation } from './live_conversation';
+
+const service = new ScriptedService();
+beforeAll(() => service.start());
+afterAll(() => service.stop());
+
+const ME = { status: 200, body: '{"status":200,"data":{"id":4,"name":"Pro Player"}}' };
+const USERS = {
+  status: 200,
+  body: JSON.stringify({
+    data: [
+      { id: 4, name: 'Pro Player', avatar: 'http://pics.test/4.png' },
+      { id: 7, name: 'Ngozi Coach', avatar: 'http://pics.test/7.png', status: 'active' },
+      { id: 9, name: 'Chidi' },
+    ],
+  }),
+};
+
+let db: MemoryChatDatabase;
+let storage: FakeStorage;
+let pickers: FakePickers;
+let files: FakeFiles;
+let clock: number;
+
+function controller(): CommunityController {
+  return new CommunityController({
+    baseUrl: service.url,
+    database: () => Promise.resolve(db),
+    storage: () => Promise.resolve(storage),
+    pickers,
+    files,
+    download: () => Promise.reject(new Error('not in these tests')),
+  });
+}
+
+/** Lets replies, database deliveries and the promise chains after them run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await new Promise((r) => setTimeout(r, 5));
+    await db.settle();
+  }
+}
+
+const posts = () =>
+  service.requests.filter((r) => r.method === 'POST').map((r) => ({ path: r.path, body: r.body.toString() }));
+
+function seedMessages(count: number, from = '7'): void {
+  for (let i = 0; i < count; i++)
+    db.set(`${COMMUNITY_MESSAGES}/m${String(i).padStart(3, '0')}`, {
+      type: 'text',
+      authorId: from,
+      text: `message ${i}`,
+      createdAt: 1_000 + i,
+      updatedAt: 1_000 + i,
+    });
+}
+
+beforeEach(async () => {
+  service.reset();
+  service.replies = { '/api/me': ME, '/api/users': USERS };
+  clock = 1_700_000_000_000;
+  db = new MemoryChatDatabase({ now: () => clock });
+  db.set(COMMUNITY_ROOM, { type: 'group', userIds: ['4', '7', '9'], name: 'Orvanta Community' });
+  storage = new FakeStorage();
+  pickers = new FakePickers();
+  files = new FakeFiles();
+  const secure = new MemorySecureStorage();
+  MySharedPref.usePorts({ prefs: new MemoryPreferences(), secure });
+  await secure.set('token', 'tok-123');
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('profile and user list', () => {
+  it.each<[string, Scripted, number | undefined]>([
+    ['200 loads the profile', ME, 4],
+    ['401 is ignored', { status: 401, body: '{"message":"Unauthenticated."}' }, undefined],
+    ['500 is ignored', { status: 500, body: '{"data":{"id":4}}' }, undefined],
+    ['no reply is ignored', 'drop', undefined],
+  ])('displayUserDetails: %s', async (_case, reply, id) => {
+    service.replies['/api/me'] = reply;
+    const c = controller();
+    await c.displayUserDetails();
+    expect(c.myId).toBe(id);
+    expect(c.canSend).toBe(id !== undefined);
+  });
+
+  it('getUsers fills the lists once per reply, however many replies come, and clears the flag', async () => {
+    const c = controller();
+    const loading = c.getUsers();
+    expect(c.isLoadingUsers).toBe(true);
+    await loading;
+    await c.getUsers();
+    expect(c.isLoadingUsers).toBe(false);
+    expect(c.allUsers.map((u) => u.name)).toEqual(['Pro Player', 'Ngozi Coach', 'Chidi']);
+    expect(c.userIds).toEqual([4, 7, 9]);
+    expect(c.chatUsers.map((u) => u.toJson())).toEqual([
+      { id: '4', firstName: 'Pro Player', imageUrl: 'http://pics.test/4.png' },
+      { id: '7', firstName: 'Ngozi Coach', imageUrl: 'http://pics.test/7.png' },
+      { id: '9', firstName: 'Chidi' },
+    ]);
+  });
+
+  it.each<[string, Scripted]>([
+    ['a refusal', { status: 403, body: '{"message":"no"}' }],
+    ['no reply', 'drop'],
+    ['a body that does not decode', { status: 200, body: '{"data":[{"id":"four"}]}' }],
+  ])('getUsers after %s keeps the previous list and clears the flag', async (_case, reply) => {
+    const c = controller();
+    await c.getUsers();
+    service.replies['/api/users'] = reply;
+    await c.getUsers();
+    expect(c.isLoadingUsers).toBe(false);
+    expect(c.userIds).toEqual([4, 7, 9]);
+  });
+});
+
+describe('sending', () => {
+  async function ready(): Promise<CommunityController> {
+    const c = controller();
+    await Promise.all([c.displayUserDetails(), c.getUsers()]);
+    return c;
+  }
+
+  it('does nothing before the profile has loaded', async () => {
+    service.replies['/api/me'] = { status: 500, body: '{}' };
+    const c = await ready();
+    await c.sendMessage({ type: 'text', text: 'hello' });
+    expect(db.writes).toEqual([]);
+    expect(posts()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'text',
+      { type: 'text', text: 'Hello all' } as const,
+      { type: 'text', text: 'Hello all' },
+      '{"message":"Hello all","type":"text"}',
+    ],
+    [
+      'image',
+      { type: 'image', name: 'a.jpg', size: 10, uri: 'http://f/a.jpg', height: 3, width: 4 } as const,
+      { type: 'image', name: 'a.jpg', size: 10, uri: 'http://f/a.jpg', height: 3, width: 4 },
+      '{"message":null,"type":"image"}',
+    ],
+    [
+      'file',
+      { type: 'file', name: 'r.pdf', size: 99, uri: 'http://f/r.pdf', mimeType: 'application/pdf' } as const,
+      { type: 'file', name: 'r.pdf', size: 99, uri: 'http://f/r.pdf', mimeType: 'application/pdf' },
+      '{"message":null,"type":"file"}',
+    ],
+  ])('a %s message is stored, then the service is told', async (_case, partial, fields, notice) => {
+    service.replies['/api/users'] = {
+      status: 200,
+      body: '{"data":[{"id":4},{"id":7},{"id":4},{"id":9}]}',
+    };
+    const c = await ready();
+    await c.sendMessage(partial);
+    expect(db.writes).toHaveLength(1);
+    const written = db.writes[0];
+    expect(written?.path.startsWith(`${COMMUNITY_MESSAGES}/`)).toBe(true);
+    const again = new MemoryChatDatabase({ now: () => clock });
+    again.set('x/y', { ...fields, authorId: '4', createdAt: SERVER_TIME, updatedAt: SERVER_TIME, userIds: [4, 7, 9] });
+    expect(written?.data).toEqual(again.get('x/y')?.data);
+    expect(posts()).toEqual([{ path: '/api/community/send-message', body: notice }]);
+  });
+
+  it('a refused write stops before the notification', async () => {
+    const c = await ready();
+    db.failNextWrite();
+    await c.sendMessage({ type: 'text', text: 'lost' });
+    expect(posts()).toEqual([]);
+  });
+
+  it('a notification without a reply ends the send quietly; the message stays stored', async () => {
+    service.replies['/api/community/send-message'] = 'drop';
+    const c = await ready();
+    await expect(c.sendMessage({ type: 'text', text: 'kept' })).resolves.toBeUndefined();
+    expect(db.writes).toHaveLength(1);
+  });
+});
+
+describe('the live conversation', () => {
+  it('follows the newest page and one page more each time the oldest is reached', async () => {
+    seedMessages(120);
+    const c = controller();
+    const live = new LiveConversation(c);
+    const stop = live.start();
+    await settle();
+    expect(live.messages).toHaveLength(50);
+    expect(live.messages[0]).toMatchObject({ type: 'text', text: 'message 119' });
+    live.loadOlder();
+    await settle();
+    expect(live.messages).toHaveLength(100);
+    live.loadOlder();
+    await settle();
+    expect(live.messages).toHaveLength(120);
+    expect(live.messages.at(-1)).toMatchObject({ text: 'message 0' });
+    // The whole room is shown: asking again changes nothing.
+    live.loadOlder();
+    expect(live.limit).toBe(150);
+    live.loadOlder();
+    expect(live.limit).toBe(150);
+    stop();
+    expect(db.watchCount).toBe(0);
+  });
+
+  it('shows what another client writes, live, with its author once the room is built', async () => {
+    const c = controller();
+    const live = new LiveConversation(c);
+    live.start();
+    await settle();
+    expect(live.messages).toEqual([]);
+    expect(live.room.id).toBe('community');
+    // Before the profile: the fallback room, which has no users until the list comes.
+    await c.getUsers();
+    db.set(`${COMMUNITY_MESSAGES}/n1`, { type: 'text', authorId: '7', text: 'Welcome!', createdAt: 5, updatedAt: 5 });
+    db.set(`${COMMUNITY_MESSAGES}/n2`, { type: 'text', authorId: '55', text: 'Who am I?', createdAt: 6, updatedAt: 6 });
+    await settle();
+    expect(live.messages.map((m) => [m.author.id, m.author.firstName])).toEqual([
+      ['55', undefined],
+      ['7', 'Ngozi Coach'],
+    ]);
+    await c.displayUserDetails();
+    await settle();
+    expect(live.delivered?.users.map((u) => u.id)).toEqual(['4', '7', '9']);
+    expect(live.messages[1]?.author.imageUrl).toBe('http://pics.test/7.png');
+    live.stop();
+  });
+
+  it('keeps the fallback room while the room document cannot be built', async () => {
+    db.set(COMMUNITY_ROOM, { name: 'no type, no members' });
+    const c = controller();
+    await c.displayUserDetails();
+    const live = new LiveConversation(c);
+    live.start();
+    await settle();
+    expect(live.delivered).toBeUndefined();
+    expect(live.room.type).toBe('group');
+    live.stop();
+  });
+
+  it('sends trimmed text, and nothing for blank input', async () => {
+    const c = controller();
+    await c.displayUserDetails();
+    const live = new LiveConversation(c);
+    live.handleSendPressed('   \n ');
+    live.handleSendPressed('  hi there \n');
+    await settle();
+    expect(posts().map((p) => p.body)).toEqual(['{"message":"hi there","type":"text"}']);
+  });
+});
+
+describe('attachments', () => {
+  async function live(): Promise<{ c: CommunityController; conversation: LiveConversation; flags: boolean[] }> {
+    const c = controller();
+    await c.displayUserDetails();
+    const conversation = new LiveConversation(c);
+    const flags: boolean[] = [];
+    const set = conversation.setUploading.bind(conversation);
+    vi.spyOn(conversation, 'setUploading').mockImplementation((flag) => {
+      flags.push(flag);
+      set(flag);
+    });
+    return { c, conversation, flags };
+  }
+
+  it('a photo is re-encoded, uploaded and sent with its size in bytes and pixels', async () => {
+    const { conversation, flags } = await live();
+    pickers.images = [image('IMG_1.jpg', 2048, 1440, 1080)];
+    await conversation.handleImageSelection();
+    await settle();
+    expect(pickers.asked).toEqual(['image q70 w1440']);
+    expect(storage.uploads.map((u) => [u.name, u.bytes.byteLength, u.contentType])).toEqual([
+      ['IMG_1.jpg', 2048, 'image/jpeg'],
+    ]);
+    expect(flags).toEqual([true, false]);
+    expect(db.writes[0]?.data).toMatchObject({
+      type: 'image',
+      name: 'IMG_1.jpg',
+      uri: 'http://files.test/chat/1/IMG_1.jpg',
+    });
+    expect(encode(db.writes[0]?.data, ['size', 'width', 'height'])).toEqual('2048 1440 1080');
+    expect(posts().map((p) => p.body)).toEqual(['{"message":null,"type":"image"}']);
+  });
+
+  it.each([
+    ['report.pdf', 'application/pdf'],
+    ['notes.unknownext', undefined],
+  ])('a file %s is sent with the content type its extension names', async (name, type) => {
+    const { conversation, flags } = await live();
+    pickers.files = [document(name, 321)];
+    await conversation.handleFileSelection();
+    await settle();
+    expect(flags).toEqual([true, false]);
+    expect(storage.uploads[0]?.contentType).toBe(type);
+    const data = db.writes[0]?.data ?? {};
+    expect(data['mimeType']).toBe(type);
+    expect(data).toMatchObject({ type: 'file', name, uri: `http://files.test/chat/1/${name}` });
+    expect(encode(data, ['size'])).toBe('321');
+  });
+
+  it.each([
+    ['the photo pick is cancelled', (c: LiveConversation) => c.handleImageSelection(), () => undefined],
+    ['the file pick is cancelled', (c: LiveConversation) => c.handleFileSelection(), () => undefined],
+    [
+      'the file has no local path',
+      (c: LiveConversation) => c.handleFileSelection(),
+      () => {
+        pickers.files = [document('x.txt', 3, '')];
+      },
+    ],
+  ])('nothing is uploaded when %s', async (_case, run, arrange) => {
+    const { conversation, flags } = await live();
+    arrange();
+    await run(conversation);
+    expect(flags).toEqual([]);
+    expect(storage.uploads).toEqual([]);
+  });
+
+  it('a failed upload clears the flag and sends nothing', async () => {
+    const { conversation, flags } = await live();
+    pickers.images = [image('a.jpg', 5, 1, 1)];
+    storage.failNext = true;
+    await conversation.handleImageSelection();
+    await settle();
+    expect(flags).toEqual([true, false]);
+    expect(db.writes).toEqual([]);
+    expect(posts()).toEqual([]);
+  });
+
+  it('nothing is picked before the profile has loaded', async () => {
+    service.replies['/api/me'] = { status: 401, body: '{}' };
+    const { conversation } = await live();
+    pickers.images = [image('a.jpg', 5, 1, 1)];
+    await conversation.handleImageSelection();
+    expect(pickers.asked).toEqual([]);
+  });
+});
+
+/** Numeric fields of a stored map as written, so an integer and a fraction differ. */
+function encode(data: JsonObject | undefined, keys: string[]): string {
+  return keys
+    .map((k) => {
+      const v = data?.[k];
+      return v instanceof JsonNumber ? v.text : String(v);
+    })
+    .join(' ');
+}
