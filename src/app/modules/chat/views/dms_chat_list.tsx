@@ -35,7 +35,8 @@ export const DmsChatList = observer(function DmsChatList() {
   return (
     <div className="chat-list-page">
       <div className="chat-list">
-      {chats === undefined ? (
+      {/* Also for an empty list: a user without conversations is told where they will appear. */}
+      {chats === undefined || chats.length === 0 ? (
         <span className="chat-empty-text" style={{ fontWeight: 600, fontSize: du(16) }}>
           Your chat list will appear here
         </span>
