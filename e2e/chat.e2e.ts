@@ -100,7 +100,9 @@ test.describe('chat between two people', () => {
   test('community: messages reach the other side live; photos open full screen; files download', async () => {
     await openChat(pro.page, 'Community');
     await openChat(fresh.page, 'Community');
-    await expect(community(fresh.page).getByText('Welcome to the Orvanta community!', { exact: false })).toBeVisible();
+    await expect(
+      community(fresh.page).getByText('Welcome to the Orvanta community!', { exact: false }),
+    ).toBeVisible();
 
     const hello = `Hello from Adaeze ${Date.now()}`;
     await send(community(pro.page), hello);
@@ -118,7 +120,11 @@ test.describe('chat between two people', () => {
     await expect(community(fresh.page).getByText(fromCoach)).toBeVisible({ timeout: LIVE_MS });
 
     // A photo: uploaded, shown on both sides, opened full screen on the other.
-    await attach(pro.page, community(pro.page), 'Photo', { name: 'sunset.png', mimeType: 'image/png', buffer: PHOTO });
+    await attach(pro.page, community(pro.page), 'Photo', {
+      name: 'sunset.png',
+      mimeType: 'image/png',
+      buffer: PHOTO,
+    });
     const image = community(fresh.page).getByRole('button', { name: 'Open image sunset.jpg' });
     await expect(image).toBeVisible({ timeout: 5000 });
     await expect(community(pro.page).getByRole('button', { name: 'Open image sunset.jpg' })).toBeVisible();

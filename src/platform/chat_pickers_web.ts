@@ -28,6 +28,11 @@ export const webChatPickers: ChatPickersPort = {
     const file = await chooseFile('');
     if (file === undefined) return undefined;
     // A browser gives no path: the chosen file itself stands for it.
-    return { name: file.name, path: file.name, size: file.size, bytes: new Uint8Array(await file.arrayBuffer()) };
+    return {
+      name: file.name,
+      path: file.name,
+      size: file.size,
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    };
   },
 };

@@ -20,7 +20,12 @@ export const nativeFileOpener: FileOpenerPort = {
     }
   },
   write: async (path, bytes) => {
-    await Filesystem.writeFile({ path, data: base64(bytes), directory: Directory.Documents, recursive: true });
+    await Filesystem.writeFile({
+      path,
+      data: base64(bytes),
+      directory: Directory.Documents,
+      recursive: true,
+    });
   },
   openSaved: async (path, contentType) => {
     const { uri } = await Filesystem.getUri({ path, directory: Directory.Documents });

@@ -5,7 +5,12 @@ import { API_BASE_URL } from '../../../service/REST/api_config';
 import { DioClient, type HttpReply } from '../../../service/REST/dio_client';
 import type { JsonOutObject } from '../../../service/error/decoding';
 import { openAttachmentStorage, type AttachmentStorage } from '../../../../platform/attachment_storage';
-import { openChatDatabase, type ChatDatabase, type ChatDoc, type Unsubscribe } from '../../../../platform/chat_database';
+import {
+  openChatDatabase,
+  type ChatDatabase,
+  type ChatDoc,
+  type Unsubscribe,
+} from '../../../../platform/chat_database';
 import { platformChatPickers, type ChatPickersPort } from '../../../../platform/chat_pickers';
 import { fetchBytes, platformFileOpener, type FileOpenerPort } from '../../../../platform/file_opener';
 import { MyProfileModel, myProfileModelFromJson } from '../../home/model/my_profile_model';
@@ -108,27 +113,32 @@ export abstract class ChatControllerBase extends Controller {
     if (this.myId === undefined) return () => undefined;
     let chain = Promise.resolve();
     let stopped = false;
-    return this.follow((db) =>
-      db.watchDoc(
-        path,
-        (doc) => {
-          chain = chain.then(async () => {
-            if (doc === undefined) return onNext(undefined);
-            // One list per version, however many members it has.
-            let users: Promise<AllChatUsers> | undefined;
-            const room = await processRoomDocument(doc, () => (users ??= this.loadUsers())).catch(
-              () => undefined,
-            );
-            if (!stopped) onNext(room);
-          });
-        },
-        () => {
-          if (!stopped) onNext(undefined);
-        },
-      ),
-    () => {
-      stopped = true;
-    });
+    return this.follow(
+      (db) =>
+        db.watchDoc(
+          path,
+          (doc) => {
+            chain = chain.then(async () => {
+              if (doc === undefined) {
+                onNext(undefined);
+                return;
+              }
+              // One list per version, however many members it has.
+              let users: Promise<AllChatUsers> | undefined;
+              const room = await processRoomDocument(doc, () => (users ??= this.loadUsers())).catch(
+                () => undefined,
+              );
+              if (!stopped) onNext(room);
+            });
+          },
+          () => {
+            if (!stopped) onNext(undefined);
+          },
+        ),
+      () => {
+        stopped = true;
+      },
+    );
   }
 
   /** A subscription opened once the database is there; stopping before that opens none. */
@@ -165,7 +175,10 @@ export abstract class ChatControllerBase extends Controller {
    * Picks a gallery picture, uploads it and hands the image message to `send`. The flag is up from
    * the pick to the end of the upload, also when the upload fails (then nothing is sent).
    */
-  async attachImage(send: (partial: PartialMessage) => void, setUploading: (flag: boolean) => void): Promise<void> {
+  async attachImage(
+    send: (partial: PartialMessage) => void,
+    setUploading: (flag: boolean) => void,
+  ): Promise<void> {
     const image = await this.deps.pickers.pickImage({ quality: IMAGE_QUALITY, maxWidth: IMAGE_MAX_WIDTH });
     if (image === undefined) return;
     setUploading(true);
@@ -188,7 +201,10 @@ export abstract class ChatControllerBase extends Controller {
   }
 
   /** Picks a file of any kind, uploads it and hands the file message to `send`. */
-  async attachFile(send: (partial: PartialMessage) => void, setUploading: (flag: boolean) => void): Promise<void> {
+  async attachFile(
+    send: (partial: PartialMessage) => void,
+    setUploading: (flag: boolean) => void,
+  ): Promise<void> {
     const file = await this.deps.pickers.pickFile();
     if (file === undefined || file.path === '') return;
     setUploading(true);
@@ -196,7 +212,13 @@ export abstract class ChatControllerBase extends Controller {
       const mimeType = mime.getType(file.path) ?? undefined;
       const storage = await this.deps.storage();
       const uri = await storage.upload(file.name, file.bytes, mimeType);
-      send({ type: 'file', name: file.name, size: file.size, uri, ...(mimeType === undefined ? {} : { mimeType }) });
+      send({
+        type: 'file',
+        name: file.name,
+        size: file.size,
+        uri,
+        ...(mimeType === undefined ? {} : { mimeType }),
+      });
     } catch (error) {
       console.warn('file upload failed:', error instanceof Error ? error.message : typeof error);
     } finally {
@@ -208,7 +230,10 @@ export abstract class ChatControllerBase extends Controller {
    * Opens a file message with the platform's application for it. A downloadable one is fetched
    * into the documents folder once; `loading` hears when a download starts and ends.
    */
-  async openFile(message: ChatMessage, loading?: (message: FileMessage, flag: boolean) => void): Promise<void> {
+  async openFile(
+    message: ChatMessage,
+    loading?: (message: FileMessage, flag: boolean) => void,
+  ): Promise<void> {
     if (message.type !== 'file') return;
     try {
       if (!message.uri.startsWith('http')) {

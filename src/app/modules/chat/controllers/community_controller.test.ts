@@ -169,7 +169,13 @@ describe('sending', () => {
     const written = db.writes[0];
     expect(written?.path.startsWith(`${COMMUNITY_MESSAGES}/`)).toBe(true);
     const again = new MemoryChatDatabase({ now: () => clock });
-    again.set('x/y', { ...fields, authorId: '4', createdAt: SERVER_TIME, updatedAt: SERVER_TIME, userIds: [4, 7, 9] });
+    again.set('x/y', {
+      ...fields,
+      authorId: '4',
+      createdAt: SERVER_TIME,
+      updatedAt: SERVER_TIME,
+      userIds: [4, 7, 9],
+    });
     expect(written?.data).toEqual(again.get('x/y')?.data);
     expect(posts()).toEqual([{ path: '/api/community/send-message', body: notice }]);
   });
@@ -223,8 +229,20 @@ describe('the live conversation', () => {
     expect(live.room.id).toBe('community');
     // Before the profile: the fallback room, which has no users until the list comes.
     await c.getUsers();
-    db.set(`${COMMUNITY_MESSAGES}/n1`, { type: 'text', authorId: '7', text: 'Welcome!', createdAt: 5, updatedAt: 5 });
-    db.set(`${COMMUNITY_MESSAGES}/n2`, { type: 'text', authorId: '55', text: 'Who am I?', createdAt: 6, updatedAt: 6 });
+    db.set(`${COMMUNITY_MESSAGES}/n1`, {
+      type: 'text',
+      authorId: '7',
+      text: 'Welcome!',
+      createdAt: 5,
+      updatedAt: 5,
+    });
+    db.set(`${COMMUNITY_MESSAGES}/n2`, {
+      type: 'text',
+      authorId: '55',
+      text: 'Who am I?',
+      createdAt: 6,
+      updatedAt: 6,
+    });
     await settle();
     expect(live.messages.map((m) => [m.author.id, m.author.firstName])).toEqual([
       ['55', undefined],
@@ -261,7 +279,11 @@ describe('the live conversation', () => {
 });
 
 describe('attachments', () => {
-  async function live(): Promise<{ c: CommunityController; conversation: LiveConversation; flags: boolean[] }> {
+  async function live(): Promise<{
+    c: CommunityController;
+    conversation: LiveConversation;
+    flags: boolean[];
+  }> {
     const c = controller();
     await c.displayUserDetails();
     const conversation = new LiveConversation(c);
@@ -352,7 +374,7 @@ function encode(data: JsonObject | undefined, keys: string[]): string {
   return keys
     .map((k) => {
       const v = data?.[k];
-      return v instanceof JsonNumber ? v.text : String(v);
+      return v instanceof JsonNumber ? v.text : JSON.stringify(v);
     })
     .join(' ');
 }

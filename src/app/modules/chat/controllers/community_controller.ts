@@ -75,7 +75,11 @@ export class CommunityController extends ChatControllerBase implements Conversat
   }
 
   /** The newest `limit` messages, live. */
-  messages(limit: number, onNext: (docs: readonly ChatDoc[]) => void, onError: (error: Error) => void): Unsubscribe {
+  messages(
+    limit: number,
+    onNext: (docs: readonly ChatDoc[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
     return this.watchMessages({ collection: COMMUNITY_MESSAGES }, limit, onNext, onError);
   }
 
@@ -98,7 +102,10 @@ export class CommunityController extends ChatControllerBase implements Conversat
     try {
       await this.deps
         .client()
-        .post({ message: partial.type === 'text' ? partial.text : null, type: partial.type }, this.url('/api/community/send-message'));
+        .post(
+          { message: partial.type === 'text' ? partial.text : null, type: partial.type },
+          this.url('/api/community/send-message'),
+        );
     } catch (error) {
       console.warn('community notification failed:', error instanceof Error ? error.name : typeof error);
     }

@@ -21,10 +21,17 @@ const conversationJson = (sentByMe: boolean, text: string) => ({
   type: 'text',
   last_message_time: '2026-02-03T10:00:00Z',
   sent_by_me: sentByMe,
-  sender: sentByMe ? { id: 4, name: 'Pro Player' } : { id: 10, name: 'Ngozi Coach', avatar: 'http://p/10.png' },
-  receiver: sentByMe ? { id: 10, name: 'Ngozi Coach', avatar: 'http://p/10.png' } : { id: 4, name: 'Pro Player' },
+  sender: sentByMe
+    ? { id: 4, name: 'Pro Player' }
+    : { id: 10, name: 'Ngozi Coach', avatar: 'http://p/10.png' },
+  receiver: sentByMe
+    ? { id: 10, name: 'Ngozi Coach', avatar: 'http://p/10.png' }
+    : { id: 4, name: 'Pro Player' },
 });
-const LIST = { status: 200, body: JSON.stringify({ status: 200, data: [conversationJson(true, 'See you')] }) };
+const LIST = {
+  status: 200,
+  body: JSON.stringify({ status: 200, data: [conversationJson(true, 'See you')] }),
+};
 
 let db: MemoryChatDatabase;
 let files: FakeFiles;
@@ -40,7 +47,9 @@ function controller(): DmsChatController {
     files,
     download: (address) => {
       downloads.push(address);
-      return downloadFails ? Promise.reject(new Error('offline')) : Promise.resolve(new Uint8Array([1, 2, 3]));
+      return downloadFails
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve(new Uint8Array([1, 2, 3]));
     },
   });
 }
@@ -57,7 +66,11 @@ const requests = () =>
 
 beforeEach(async () => {
   service.reset();
-  service.replies = { '/api/me': ME, '/api/private-chat/messages': LIST, '/api/users': { status: 200, body: '{"data":[]}' } };
+  service.replies = {
+    '/api/me': ME,
+    '/api/private-chat/messages': LIST,
+    '/api/users': { status: 200, body: '{"data":[]}' },
+  };
   db = new MemoryChatDatabase({ now: () => 1_700_000_000_000 });
   db.set(DMS_ROOM, { type: 'direct', userIds: ['4', '10'] });
   files = new FakeFiles();
@@ -75,7 +88,11 @@ describe('conversation list', () => {
     expect(c.coachChats.data).toBeUndefined();
     await c.displayCoachChats();
     expect(c.coachChats.data?.map((d) => d.lastMessage)).toEqual(['See you']);
-    for (const reply of [{ status: 500, body: '{"data":[]}' }, 'drop', { status: 200, body: '{"data":"x"}' }] as const) {
+    for (const reply of [
+      { status: 500, body: '{"data":[]}' },
+      'drop',
+      { status: 200, body: '{"data":"x"}' },
+    ] as const) {
       service.replies['/api/private-chat/messages'] = reply;
       await c.displayCoachChats();
       expect(c.coachChats.data).toHaveLength(1);
@@ -109,15 +126,21 @@ describe('sending', () => {
       { type: 'image', name: 'a.jpg', size: 10, uri: 'http://f/a.jpg', height: 3, width: 4 } as const,
       '{"receiver_id":10,"type":"image","message":null}',
     ],
-  ])('a %s message is stored under the key, notified, then the list is refreshed', async (_case, partial, body) => {
-    const c = await ready();
-    await c.sendMessage(partial, [4, 10], 10);
-    expect(db.writes.map((w) => [w.op, w.data['users'], w.data['authorId'], w.data['type']])).toEqual([
-      ['add', '410', '4', partial.type],
-    ]);
-    expect(requests()).toEqual([`POST /api/private-chat/send-message ${body}`, 'GET /api/private-chat/messages']);
-    expect(c.coachChats.data).toHaveLength(1);
-  });
+  ])(
+    'a %s message is stored under the key, notified, then the list is refreshed',
+    async (_case, partial, body) => {
+      const c = await ready();
+      await c.sendMessage(partial, [4, 10], 10);
+      expect(db.writes.map((w) => [w.op, w.data['users'], w.data['authorId'], w.data['type']])).toEqual([
+        ['add', '410', '4', partial.type],
+      ]);
+      expect(requests()).toEqual([
+        `POST /api/private-chat/send-message ${body}`,
+        'GET /api/private-chat/messages',
+      ]);
+      expect(c.coachChats.data).toHaveLength(1);
+    },
+  );
 
   it.each<[string, Scripted, string[]]>([
     [
@@ -197,8 +220,20 @@ describe('updates', () => {
   });
 
   beforeEach(() => {
-    db.set(`${DMS_MESSAGES}/m1`, { type: 'text', authorId: '4', text: 'see https://example.test', users: '410' });
-    db.set(`${DMS_MESSAGES}/f1`, { type: 'file', authorId: '4', name: 'r.pdf', size: 3, uri: 'http://f/r.pdf', users: '410' });
+    db.set(`${DMS_MESSAGES}/m1`, {
+      type: 'text',
+      authorId: '4',
+      text: 'see https://example.test',
+      users: '410',
+    });
+    db.set(`${DMS_MESSAGES}/f1`, {
+      type: 'file',
+      authorId: '4',
+      name: 'r.pdf',
+      size: 3,
+      uri: 'http://f/r.pdf',
+      users: '410',
+    });
   });
 
   it.each<[string, string, boolean, number]>([
@@ -209,7 +244,10 @@ describe('updates', () => {
     const c = controller();
     if (loaded) await c.displayUserDetails();
     const live = new LiveConversation(c.conversation(4, 10));
-    live.handlePreviewDataFetched(text(authorId), new PreviewData({ title: 'Example', link: 'https://example.test' }));
+    live.handlePreviewDataFetched(
+      text(authorId),
+      new PreviewData({ title: 'Example', link: 'https://example.test' }),
+    );
     await settle();
     expect(db.writes).toHaveLength(written);
     if (written > 0)
@@ -274,8 +312,8 @@ describe('localPathOf', () => {
     ['dir\\x.txt', 'a/b', 'chat/a_b/x.txt'],
     ['..', 'f1', 'chat/f1/file'],
   ])('%j of message %j is kept at %j', (name, id, path) => {
-    expect(localPathOf({ id, type: 'file', author: new ChatUser({ id: '1' }), name, size: 1, uri: 'http://x' })).toBe(
-      path,
-    );
+    expect(
+      localPathOf({ id, type: 'file', author: new ChatUser({ id: '1' }), name, size: 1, uri: 'http://x' }),
+    ).toBe(path);
   });
 });

@@ -1,6 +1,11 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { ChatDoc, Unsubscribe } from '../../../../platform/chat_database';
-import { conversationKey, messagesFromDocs, newMessageFields, updateMessageFields } from '../model/chat_mapping';
+import {
+  conversationKey,
+  messagesFromDocs,
+  newMessageFields,
+  updateMessageFields,
+} from '../model/chat_mapping';
 import {
   ChatRoom,
   ChatUser,
@@ -97,7 +102,10 @@ export class DmsChatController extends ChatControllerBase {
     if (myId === undefined || message.author.id !== String(myId)) return;
     try {
       const db = await this.db();
-      await db.update(`${DMS_MESSAGES}/${message.id}`, updateMessageFields(message, conversationKey(ids[0], ids[1])));
+      await db.update(
+        `${DMS_MESSAGES}/${message.id}`,
+        updateMessageFields(message, conversationKey(ids[0], ids[1])),
+      );
     } catch (error) {
       console.warn('message not updated:', error instanceof Error ? error.message : typeof error);
     }
@@ -142,7 +150,11 @@ class DirectConversation implements ConversationSource {
     return this.controller.room(onNext);
   }
 
-  messages(limit: number, onNext: (docs: readonly ChatDoc[]) => void, onError: (error: Error) => void): Unsubscribe {
+  messages(
+    limit: number,
+    onNext: (docs: readonly ChatDoc[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
     return this.controller.messages(this.ids, limit, onNext, onError);
   }
 

@@ -10,7 +10,11 @@ export interface ConversationSource {
   fallbackRoom(): ChatRoom;
   /** Delivers nothing while the profile has not loaded. */
   room(onNext: (room: ChatRoom | undefined) => void): Unsubscribe;
-  messages(limit: number, onNext: (docs: readonly ChatDoc[]) => void, onError: (error: Error) => void): Unsubscribe;
+  messages(
+    limit: number,
+    onNext: (docs: readonly ChatDoc[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
   toMessages(docs: readonly ChatDoc[], room: ChatRoom): ChatMessage[];
   send(partial: PartialMessage): Promise<void>;
   attachImage(send: (partial: PartialMessage) => void, setUploading: (flag: boolean) => void): Promise<void>;

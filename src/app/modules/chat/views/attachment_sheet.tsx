@@ -9,7 +9,7 @@ function AttachmentSheet() {
     Nav.back(choice);
   };
   return (
-    <div className="chat-attach-sheet">
+    <div className="chats-attach-sheet">
       <button type="button" onClick={choose('photo')}>
         Photo
       </button>
@@ -25,6 +25,11 @@ function AttachmentSheet() {
 
 /** The sheet of the attachment button; resolves with the choice, or undefined. */
 export async function showAttachmentSheet(): Promise<AttachmentChoice | undefined> {
-  const result = await Nav.push({ kind: 'sheet', name: 'attachment_sheet', label: 'Send media', build: () => <AttachmentSheet /> });
+  const result = await Nav.push({
+    kind: 'sheet',
+    name: 'attachment_sheet',
+    label: 'Send media',
+    build: () => <AttachmentSheet />,
+  });
   return result === 'photo' || result === 'file' ? result : undefined;
 }

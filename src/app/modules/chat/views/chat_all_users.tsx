@@ -4,7 +4,7 @@ import { Nav } from '../../../core/navigator';
 import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
 import { screen } from '../../../routes/app_routes';
 import { CommunityController } from '../controllers/community_controller';
-import { ChatUserModel, ProfileShimmer } from './chat_rows';
+import { ChatUserModel, ProfileShimmer, themeClass } from './chat_rows';
 import './chat.css';
 
 /** Every user of the service, the signed-in one included; a tap starts a conversation. */
@@ -12,17 +12,17 @@ export const ChatAllUsers = observer(function ChatAllUsers({ userId }: { userId:
   const controller = useController(CommunityController, () => new CommunityController());
   const myId = Number(userId);
   return (
-    <div className="chat-page">
+    <div className={`chats-page ${themeClass()}`}>
       <TertiaryAppBar title="All Users" />
-      <div className="chat-all-users">
+      <div className="chats-all-users">
         {controller.isLoadingUsers ? (
-          <div className="chat-shimmer-list" aria-busy="true" aria-label="Loading users">
+          <div className="chats-shimmer-list" aria-busy="true" aria-label="Loading users">
             <ProfileShimmer />
             <ProfileShimmer />
             <ProfileShimmer />
           </div>
         ) : (
-          <ul className="chat-list-rows" aria-label="Users">
+          <ul className="chats-list-rows" aria-label="Users">
             {controller.allUsers.map((user, i) => (
               <li key={`${user.id ?? 'u'}-${i}`}>
                 <ChatUserModel

@@ -1,10 +1,14 @@
 import { du } from '../../../core/units';
-import { assetUrl } from '../../../components/shared/asset_icon';
+import { MySharedPref } from '../../../data/local/my_shared_pref';
+import { AssetIcon, assetUrl } from '../../../components/shared/asset_icon';
 import { ShimmerContainer } from '../../../components/shared/shimmer';
 import type { AllUsersData } from '../../../service/error/user_model';
 import type { CoachChatsData } from '../model/dm_chat_list';
 import { parsedTime2 } from './chat_time';
 import './chat.css';
+
+/** The class that picks the rows' colours for the theme in use. */
+export const themeClass = (): string => (MySharedPref.getThemeIsLight() ? 'chats-light' : 'chats-dark');
 
 /** Shown for users without a picture of their own. */
 export const FALLBACK_PICTURE = 'assets/images/avatar.png';
@@ -12,7 +16,7 @@ export const FALLBACK_PICTURE = 'assets/images/avatar.png';
 function Picture({ src }: { src: string | undefined }) {
   return (
     <img
-      className="chat-row-picture"
+      className="chats-row-picture"
       src={src ?? assetUrl(FALLBACK_PICTURE)}
       alt=""
       onError={(e) => {
@@ -25,9 +29,10 @@ function Picture({ src }: { src: string | undefined }) {
 /** The rank line: the coin, then the text at the far end. */
 export function HeaderTextIcon2({ text }: { text: string }) {
   return (
-    <span className="chat-rank-line">
-      <img src={assetUrl('assets/vectors/coin.png')} alt="" style={{ width: du(30), height: du(30) }} />
-      <span className="chat-rank-text">{text}</span>
+    <span className="chats-rank-line">
+      {/* Tinted: the white coin would vanish on the light theme's white card. */}
+      <AssetIcon src="assets/vectors/coin.png" size={30} color="var(--chats-accent)" />
+      <span className="chats-rank-text">{text}</span>
     </span>
   );
 }
@@ -44,12 +49,12 @@ function ForwardArrow() {
 export function ChatUserModel({ user, onTap }: { user: AllUsersData; onTap: () => void }) {
   const name = user.name ?? '';
   return (
-    <button type="button" className="chat-row" onClick={onTap} aria-label={name === '' ? 'User' : name}>
+    <button type="button" className="chats-row" onClick={onTap} aria-label={name === '' ? 'User' : name}>
       <Picture src={user.avatar} />
-      <span className="chat-row-column">
-        <span className="chat-row-name">{name}</span>
+      <span className="chats-row-column">
+        <span className="chats-row-name">{name}</span>
         <HeaderTextIcon2 text={user.rank === undefined ? '' : String(user.rank)} />
-        <span style={{ height: du(10) }} />
+        <span style={{ display: 'block', height: du(10) }} />
       </span>
       <ForwardArrow />
     </button>
@@ -61,13 +66,13 @@ export function SingleChatUser({ chat, onTap }: { chat: CoachChatsData; onTap: (
   const time = chat.lastMessageTime === undefined ? '' : parsedTime2(chat.lastMessageTime.toISOString());
   const name = chat.member.name ?? '';
   return (
-    <button type="button" className="chat-row" onClick={onTap}>
+    <button type="button" className="chats-row" onClick={onTap}>
       <Picture src={chat.member.imageUrl} />
-      <span className="chat-row-column">
-        <span className="chat-row-name">{name}</span>
-        <span className="chat-row-last">{chat.lastMessage ?? ''}</span>
+      <span className="chats-row-column">
+        <span className="chats-row-name">{name}</span>
+        <span className="chats-row-last">{chat.lastMessage ?? ''}</span>
       </span>
-      <span className="chat-row-date">{time.replace(' ', '\n')}</span>
+      <span className="chats-row-date">{time.replace(' ', '\n')}</span>
     </button>
   );
 }
@@ -75,11 +80,11 @@ export function SingleChatUser({ chat, onTap }: { chat: CoachChatsData; onTap: (
 /** A row's place while the list loads. */
 export function ProfileShimmer() {
   return (
-    <div className="chat-shimmer" aria-hidden="true">
-      <span className="chat-shimmer-circle">
+    <div className="chats-shimmer" aria-hidden="true">
+      <span className="chats-shimmer-circle">
         <ShimmerContainer widthFactor={50 / 375} height={50} radius={25} />
       </span>
-      <span className="chat-shimmer-bars">
+      <span className="chats-shimmer-bars">
         <ShimmerContainer widthFactor={0.65} height={25} radius={10} />
         <ShimmerContainer widthFactor={0.5} height={15} radius={10} />
       </span>

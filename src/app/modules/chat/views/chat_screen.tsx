@@ -4,6 +4,7 @@ import { useController } from '../../../core/entry_context';
 import { afterPaint } from '../../../core/after_paint';
 import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
 import { ProfileController } from '../../profile/controllers/profile_controller';
+import { themeClass } from './chat_rows';
 import { CommunityChats } from './community_chats';
 import { DmsChatList } from './dms_chat_list';
 import './chat.css';
@@ -21,7 +22,7 @@ export function TabContainer({
   onSelect: (index: number) => void;
 }) {
   return (
-    <div className="chat-tabs" role="tablist">
+    <div className="chats-tabs" role="tablist">
       {[firstTitle, secondTitle].map((title, i) => (
         <button
           key={title}
@@ -30,7 +31,7 @@ export function TabContainer({
           id={`chat-tab-${i}`}
           aria-controls={`chat-tab-page-${i}`}
           aria-selected={selected === i}
-          className="chat-tab"
+          className="chats-tab"
           onClick={() => {
             onSelect(i);
           }}
@@ -60,12 +61,12 @@ export const ChatScreen = observer(function ChatScreen() {
   };
 
   return (
-    <div className="chat-screen">
+    <div className={`chats-screen ${themeClass()}`}>
       <SecondaryAppBar title="Chat" showSettings />
       <TabContainer firstTitle="Community" secondTitle="DM's" selected={selected} onSelect={select} />
       <div
         ref={pages}
-        className="chat-pages"
+        className="chats-pages"
         onScrollEnd={(e) => {
           // A swipe has settled on a page: the tab follows it.
           const el = e.currentTarget;
@@ -78,7 +79,7 @@ export const ChatScreen = observer(function ChatScreen() {
             id={`chat-tab-page-${i}`}
             role="tabpanel"
             aria-labelledby={`chat-tab-${i}`}
-            className="chat-tab-page"
+            className="chats-tab-page"
             inert={selected !== i}
           >
             {page}

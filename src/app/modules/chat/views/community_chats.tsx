@@ -19,7 +19,7 @@ export const CommunityChats = observer(function CommunityChats() {
     });
   }, [controller]);
   return (
-    <div className="chat-view-slot">
+    <div className="chats-view-slot">
       <ConversationView
         conversation={conversation}
         myId={controller.myId}

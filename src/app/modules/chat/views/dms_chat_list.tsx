@@ -33,38 +33,38 @@ export const DmsChatList = observer(function DmsChatList() {
   const chats = controller.coachChats.data;
   const myId = controller.myId;
   return (
-    <div className="chat-list-page">
-      <div className="chat-list">
-      {/* Also for an empty list: a user without conversations is told where they will appear. */}
-      {chats === undefined || chats.length === 0 ? (
-        <span className="chat-empty-text" style={{ fontWeight: 600, fontSize: du(16) }}>
-          Your chat list will appear here
-        </span>
-      ) : (
-        <ul className="chat-list-rows" aria-label="Conversations">
-          {chats.map((data, i) => {
-            const chat = coachChatsData(data);
-            return (
-              <li key={`${data.id ?? 'c'}-${i}`}>
-                <SingleChatUser
-                  chat={chat}
-                  onTap={() => {
-                    const otherId = chat.id;
-                    // Nothing to open before the profile, or for a row without its other party.
-                    if (myId === undefined || otherId === undefined) return;
-                    void Nav.push(screen('PrivateDmChats', myId, otherId, chat.member.name ?? ''));
-                  }}
-                />
-              </li>
-            );
-          })}
-        </ul>
-      )}
-        <div className="chat-list-end" />
+    <div className="chats-list-page">
+      <div className="chats-list">
+        {/* Also for an empty list: a user without conversations is told where they will appear. */}
+        {chats === undefined || chats.length === 0 ? (
+          <span className="chats-empty-text" style={{ fontWeight: 600, fontSize: du(16) }}>
+            Your chat list will appear here
+          </span>
+        ) : (
+          <ul className="chats-list-rows" aria-label="Conversations">
+            {chats.map((data, i) => {
+              const chat = coachChatsData(data);
+              return (
+                <li key={`${data.id ?? 'c'}-${i}`}>
+                  <SingleChatUser
+                    chat={chat}
+                    onTap={() => {
+                      const otherId = chat.id;
+                      // Nothing to open before the profile, or for a row without its other party.
+                      if (myId === undefined || otherId === undefined) return;
+                      void Nav.push(screen('PrivateDmChats', myId, otherId, chat.member.name ?? ''));
+                    }}
+                  />
+                </li>
+              );
+            })}
+          </ul>
+        )}
+        <div className="chats-list-end" />
       </div>
       <button
         type="button"
-        className="chat-fab"
+        className="chats-fab"
         aria-label="New chat"
         onClick={() => {
           if (myId === undefined) return;

@@ -4,6 +4,7 @@ import { useController } from '../../../core/entry_context';
 import { ArrowBackBt } from '../../../components/shared/buttons';
 import { DmsChatController } from '../controllers/dms_chat_controller';
 import { LiveConversation } from '../controllers/live_conversation';
+import { themeClass } from './chat_rows';
 import { ConversationView } from './conversation_view';
 import './chat.css';
 
@@ -25,18 +26,18 @@ export const PrivateDmChats = observer(function PrivateDmChats({
     void controller.displayCoachChats();
   }, [controller]);
   return (
-    <div className="chat-page">
-      <header className="chat-conversation-bar">
+    <div className={`chats-page ${themeClass()}`}>
+      <header className="chats-conversation-bar">
         <ArrowBackBt />
-        <h1 className="chat-conversation-title">{otherName}</h1>
+        <h1 className="chats-conversation-title">{otherName}</h1>
       </header>
-      <div className="chat-view-slot">
+      <div className="chats-view-slot">
         <ConversationView
           conversation={conversation}
           myId={controller.myId}
           canSend={controller.myId !== undefined}
           showAuthors={false}
-          emptyState={<span className="chat-no-chats">No chats available</span>}
+          emptyState={<span className="chats-no-chats">No chats available</span>}
         />
       </div>
     </div>
