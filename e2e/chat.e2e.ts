@@ -118,6 +118,8 @@ test.describe('chat between two people', () => {
     expect(posted.ok()).toBe(true);
     await expect(community(pro.page).getByText(fromCoach)).toBeVisible({ timeout: LIVE_MS });
     await expect(community(fresh.page).getByText(fromCoach)).toBeVisible({ timeout: LIVE_MS });
+    await waitStill(fresh.page);
+    await fresh.page.screenshot({ path: 'test-results/chat-community.png' });
 
     // A photo: uploaded, shown on both sides, opened full screen on the other.
     await attach(pro.page, community(pro.page), 'Photo', {
@@ -158,7 +160,7 @@ test.describe('chat between two people', () => {
     // Newest first.
     expect(contents).toEqual(['second version', 'first version']);
     await waitStill(pro.page);
-    await pro.page.screenshot({ path: 'test-results/chat-community.png' });
+    await pro.page.screenshot({ path: 'test-results/chat-community-attachments.png' });
   });
 
   test('direct messages: the list, a conversation, all users, and a first message', async () => {

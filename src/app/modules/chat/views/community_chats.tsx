@@ -19,7 +19,7 @@ export const CommunityChats = observer(function CommunityChats() {
     });
   }, [controller]);
   return (
-    <div className="chats-view-slot">
+    <div className="chats-view-slot chats-under-fab">
       <ConversationView
         conversation={conversation}
         myId={controller.myId}
