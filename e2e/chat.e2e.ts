@@ -79,7 +79,7 @@ async function waitStill(page: Page): Promise<void> {
   );
 }
 
-const PHOTO = readFileSync('public/assets/images/bank.png');
+const PHOTO = readFileSync('public/assets/images/onBoarding/earn2.jpg');
 
 test.describe('chat between two people', () => {
   let pro: { context: BrowserContext; page: Page };
@@ -121,10 +121,10 @@ test.describe('chat between two people', () => {
     await waitStill(fresh.page);
     await fresh.page.screenshot({ path: 'test-results/chat-community.png' });
 
-    // A photo: uploaded, shown on both sides, opened full screen on the other.
+    // A photo: re-encoded as JPEG, uploaded, shown on both sides, opened full screen on the other.
     await attach(pro.page, community(pro.page), 'Photo', {
-      name: 'sunset.png',
-      mimeType: 'image/png',
+      name: 'sunset.jpeg',
+      mimeType: 'image/jpeg',
       buffer: PHOTO,
     });
     const image = community(fresh.page).getByRole('button', { name: 'Open image sunset.jpg' });
@@ -157,8 +157,8 @@ test.describe('chat between two people', () => {
       expect(file.suggestedFilename()).toBe('notes.txt');
       contents.push(readFileSync(await file.path()).toString());
     }
-    // Newest first.
-    expect(contents).toEqual(['second version', 'first version']);
+    // Top to bottom: the older above.
+    expect(contents).toEqual(['first version', 'second version']);
     await waitStill(pro.page);
     await pro.page.screenshot({ path: 'test-results/chat-community-attachments.png' });
   });
