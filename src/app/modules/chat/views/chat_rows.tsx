@@ -4,7 +4,7 @@ import { AssetIcon, assetUrl } from '../../../components/shared/asset_icon';
 import { ShimmerContainer } from '../../../components/shared/shimmer';
 import type { AllUsersData } from '../../../service/error/user_model';
 import type { CoachChatsData } from '../model/dm_chat_list';
-import { parsedTime2 } from './chat_time';
+import { parsedTime2 } from '../utils/parsed_time';
 import './chat.css';
 
 /** The class that picks the rows' colours for the theme in use. */
@@ -63,7 +63,7 @@ export function ChatUserModel({ user, onTap }: { user: AllUsersData; onTap: () =
 
 /** A conversation of the list: the other party, the last message and its date. */
 export function SingleChatUser({ chat, onTap }: { chat: CoachChatsData; onTap: () => void }) {
-  const time = chat.lastMessageTime === undefined ? '' : parsedTime2(chat.lastMessageTime.toISOString());
+  const time = parsedTime2(chat.lastMessageTime);
   const name = chat.member.name ?? '';
   return (
     <button type="button" className="chats-row" onClick={onTap}>
