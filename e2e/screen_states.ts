@@ -72,6 +72,14 @@ export async function signedInShell(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe('/fixed_nav');
 }
 
+/** A fresh account's chat tab, on one of its two pages. */
+async function openChatTab(page: Page, tab: 'Community' | "DM's"): Promise<void> {
+  await signedInShell(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+  await page.getByRole('tab', { name: tab }).click();
+  await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+}
+
 export async function openSignup(page: Page): Promise<void> {
   await openLogin(page);
   await page.getByRole('button', { name: 'Sign Up' }).click();
@@ -185,6 +193,48 @@ const startStates: ScreenState[] = [
       await signedInShell(page);
       await page.getByRole('button', { name: 'Start Quiz' }).click();
       await expect(page.getByRole('heading', { name: 'My Stages' })).toBeVisible();
+    },
+  },
+  {
+    name: 'chat tab, community',
+    reach: async (page) => {
+      await openChatTab(page, 'Community');
+      await expect(page.getByText('Welcome to the Orvanta community!', { exact: false })).toBeVisible();
+    },
+  },
+  {
+    name: 'chat tab, attachment sheet',
+    reach: async (page) => {
+      await openChatTab(page, 'Community');
+      await page.locator('#chat-tab-page-0').getByRole('button', { name: 'Send media' }).click();
+      await expect(popUp(page, 'attachment_sheet').getByRole('button', { name: 'Photo' })).toBeVisible();
+    },
+  },
+  {
+    name: "chat tab, DM's without conversations",
+    reach: async (page) => {
+      await openChatTab(page, "DM's");
+      await expect(page.getByText('Your chat list will appear here')).toBeVisible();
+    },
+  },
+  {
+    name: 'chat, all users',
+    reach: async (page) => {
+      await openChatTab(page, "DM's");
+      await page.getByRole('button', { name: 'New chat' }).click();
+      await expect(topPage(page).getByRole('button', { name: 'Coach Ngozi Eze' })).toBeVisible();
+    },
+  },
+  {
+    name: 'chat, a conversation',
+    reach: async (page) => {
+      await openChatTab(page, "DM's");
+      await page.getByRole('button', { name: 'New chat' }).click();
+      await topPage(page).getByRole('button', { name: 'Coach Ngozi Eze' }).click();
+      await expect(topPage(page).getByText('No chats available')).toBeVisible();
+      await topPage(page).getByRole('textbox', { name: 'Message' }).fill('Hello coach');
+      await topPage(page).getByRole('button', { name: 'Send', exact: true }).click();
+      await expect(topPage(page).getByText('Hello coach')).toBeVisible();
     },
   },
   { name: 'sign-up', reach: openSignup },
