@@ -49,7 +49,7 @@ function ForwardArrow() {
 export function ChatUserModel({ user, onTap }: { user: AllUsersData; onTap: () => void }) {
   const name = user.name ?? '';
   return (
-    <button type="button" className="chats-row" onClick={onTap} aria-label={name === '' ? 'User' : name}>
+    <button type="button" className="chats-row" onClick={onTap}>
       <Picture src={user.avatar} />
       <span className="chats-row-column">
         <span className="chats-row-name">{name}</span>
