@@ -9,8 +9,6 @@ export interface FileOpenerPort {
   write(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
   /** Opens a file of the documents folder. */
   openSaved(path: string, contentType?: string): Promise<void>;
-  /** Opens an address that is not in the documents folder (a message's own local "uri"). */
-  openAddress(address: string, contentType?: string): Promise<void>;
 }
 
 const load = (): Promise<FileOpenerPort> =>
@@ -23,7 +21,6 @@ export const platformFileOpener = (): FileOpenerPort => ({
   exists: async (path) => (await load()).exists(path),
   write: async (path, bytes) => (await load()).write(path, bytes),
   openSaved: async (path, type) => (await load()).openSaved(path, type),
-  openAddress: async (address, type) => (await load()).openAddress(address, type),
 });
 
 /** A plain GET without the service's headers: links in messages carry their own token. */

@@ -31,7 +31,4 @@ export const nativeFileOpener: FileOpenerPort = {
     const { uri } = await Filesystem.getUri({ path, directory: Directory.Documents });
     await FileOpener.open({ filePath: uri, ...(contentType === undefined ? {} : { contentType }) });
   },
-  openAddress: async (address, contentType) => {
-    await FileOpener.open({ filePath: address, ...(contentType === undefined ? {} : { contentType }) });
-  },
 };

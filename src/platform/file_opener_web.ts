@@ -33,8 +33,4 @@ export const webFileOpener: FileOpenerPort = {
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return Promise.resolve();
   },
-  openAddress: (address) => {
-    hand(address, lastComponent(address));
-    return Promise.resolve();
-  },
 };

@@ -52,10 +52,6 @@ export class FakeFiles implements FileOpenerPort {
     this.opened.push({ path, ...(contentType === undefined ? {} : { contentType }) });
     return Promise.resolve();
   }
-  openAddress(address: string, contentType?: string): Promise<void> {
-    this.opened.push({ path: address, ...(contentType === undefined ? {} : { contentType }) });
-    return Promise.resolve();
-  }
 }
 
 export const image = (name: string, size: number, width: number, height: number): PickedImage => ({

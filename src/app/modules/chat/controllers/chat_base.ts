@@ -1,4 +1,3 @@
-import mime from 'mime';
 import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { API_BASE_URL } from '../../../service/REST/api_config';
@@ -15,6 +14,7 @@ import { platformChatPickers, type ChatPickersPort } from '../../../../platform/
 import { fetchBytes, platformFileOpener, type FileOpenerPort } from '../../../../platform/file_opener';
 import { MyProfileModel, myProfileModelFromJson } from '../../home/model/my_profile_model';
 import { allChatUsersFromJson, type AllChatUsers } from '../model/all_chat_users';
+import { fileTapPlan, mimeTypeOf } from '../model/attachment_paths';
 import { processRoomDocument } from '../model/chat_mapping';
 import type { ChatMessage, ChatRoom, FileMessage, PartialMessage } from '../model/chat_records';
 
@@ -47,17 +47,6 @@ export const defaultChatDeps = (): ChatDeps => ({
 /** Gallery pictures are re-encoded at this quality and scaled down to this width. */
 export const IMAGE_QUALITY = 70;
 export const IMAGE_MAX_WIDTH = 1440;
-
-/**
- * Where a downloaded attachment is kept, under the documents folder. Keyed by the message, since
- * different files may carry one name; the name is cut to its last component, so a name sent by
- * another client cannot reach outside the folder.
- */
-export function localPathOf(message: FileMessage): string {
-  const name = message.name.split(/[\\/]/).pop() ?? '';
-  const safeName = name === '' || name === '.' || name === '..' ? 'file' : name;
-  return `chat/${message.id.replace(/[^A-Za-z0-9_-]/g, '_')}/${safeName}`;
-}
 
 /** What the chat controllers share: the signed-in user's profile, the room, attachments. */
 export abstract class ChatControllerBase extends Controller {
@@ -119,6 +108,7 @@ export abstract class ChatControllerBase extends Controller {
           path,
           (doc) => {
             chain = chain.then(async () => {
+              if (stopped) return;
               if (doc === undefined) {
                 onNext(undefined);
                 return;
@@ -209,7 +199,7 @@ export abstract class ChatControllerBase extends Controller {
     if (file === undefined || file.path === '') return;
     setUploading(true);
     try {
-      const mimeType = mime.getType(file.path) ?? undefined;
+      const mimeType = mimeTypeOf(file.path);
       const storage = await this.deps.storage();
       const uri = await storage.upload(file.name, file.bytes, mimeType);
       send({
@@ -227,29 +217,27 @@ export abstract class ChatControllerBase extends Controller {
   }
 
   /**
-   * Opens a file message with the platform's application for it. A downloadable one is fetched
-   * into the documents folder once; `loading` hears when a download starts and ends.
+   * Opens a file message with the platform's application for it, from a copy in the documents
+   * folder fetched on the first tap; `loading` hears when that download starts and ends. An
+   * address that is no http(s) download (another device's local path, a script) opens nothing.
    */
   async openFile(
     message: ChatMessage,
     loading?: (message: FileMessage, flag: boolean) => void,
   ): Promise<void> {
     if (message.type !== 'file') return;
+    const plan = fileTapPlan(message);
+    if (plan === undefined) return;
     try {
-      if (!message.uri.startsWith('http')) {
-        await this.deps.files.openAddress(message.uri, message.mimeType);
-        return;
-      }
-      const path = localPathOf(message);
-      if (!(await this.deps.files.exists(path))) {
+      if (!(await this.deps.files.exists(plan.path))) {
         loading?.(message, true);
         try {
-          await this.deps.files.write(path, await this.deps.download(message.uri));
+          await this.deps.files.write(plan.path, await this.deps.download(plan.download));
         } finally {
           loading?.(message, false);
         }
       }
-      await this.deps.files.openSaved(path, message.mimeType);
+      await this.deps.files.openSaved(plan.path, message.mimeType);
     } catch (error) {
       console.warn('file not opened:', error instanceof Error ? error.message : typeof error);
     }

@@ -6,7 +6,6 @@ import { MemoryChatDatabase } from '../../../../testing/memory_chat_database';
 import { FakeFiles, FakePickers, FakeStorage } from '../../../../testing/chat_fakes';
 import { ScriptedService, type Scripted } from '../../../../testing/scripted_service';
 import { ChatUser, PreviewData, type FileMessage, type TextMessage } from '../model/chat_records';
-import { localPathOf } from './chat_base';
 import { DMS_MESSAGES, DMS_ROOM, DmsChatController } from './dms_chat_controller';
 import { LiveConversation } from './live_conversation';
 
@@ -276,7 +275,7 @@ describe('updates', () => {
     await settle();
     expect(db.writes.map((w) => w.data['isLoading'])).toEqual([true, false]);
     expect(downloads).toEqual(['http://f/r.pdf']);
-    expect(files.opened).toEqual([{ path: localPathOf(file('4')), contentType: 'application/pdf' }]);
+    expect(files.opened).toEqual([{ path: 'f1/r.pdf', contentType: 'application/pdf' }]);
     // The copy is there: the next tap opens it without fetching again.
     live.handleMessageTap(file('4'));
     await settle();
@@ -294,26 +293,22 @@ describe('updates', () => {
     expect(files.opened).toEqual([]);
   });
 
-  it("another user's file opens the same way and is not written", async () => {
+  it.each<[string, string, string[], string[]]>([
+    [
+      "another user's file opens the same way and is not written",
+      'http://f/r.pdf',
+      ['http://f/r.pdf'],
+      ['f1/r.pdf'],
+    ],
+    ['an address that is no download opens nothing', 'file:///local/r.pdf', [], []],
+    ['nor does a script', 'javascript:alert(1)', [], []],
+  ])('%s', async (_case, uri, fetched, opened) => {
     const c = controller();
     await c.displayUserDetails();
-    await c.tapMessage(file('10'), [4, 10]);
-    await c.tapMessage(file('10', 'file:///local/r.pdf'), [4, 10]);
+    await c.tapMessage(file('10', uri), [4, 10]);
     await settle();
     expect(db.writes).toEqual([]);
-    expect(files.opened.map((o) => o.path)).toEqual([localPathOf(file('10')), 'file:///local/r.pdf']);
-  });
-});
-
-describe('localPathOf', () => {
-  it.each([
-    ['r.pdf', 'f1', 'chat/f1/r.pdf'],
-    ['../../etc/passwd', 'f1', 'chat/f1/passwd'],
-    ['dir\\x.txt', 'a/b', 'chat/a_b/x.txt'],
-    ['..', 'f1', 'chat/f1/file'],
-  ])('%j of message %j is kept at %j', (name, id, path) => {
-    expect(
-      localPathOf({ id, type: 'file', author: new ChatUser({ id: '1' }), name, size: 1, uri: 'http://x' }),
-    ).toBe(path);
+    expect(files.opened.map((o) => o.path)).toEqual(opened);
+    expect(downloads).toEqual(fetched);
   });
 });

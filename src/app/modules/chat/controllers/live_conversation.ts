@@ -100,7 +100,7 @@ export class LiveConversation {
         this.setDocs(docs);
       },
       () => {
-        this.setDocs([]);
+        // What is on screen stays: an ended listen is no empty room.
       },
     );
     // Closed after the new one opened, so the messages on screen stay until the new result.
