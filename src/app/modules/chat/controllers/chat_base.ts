@@ -102,13 +102,15 @@ export abstract class ChatControllerBase extends Controller {
     if (this.myId === undefined) return () => undefined;
     let chain = Promise.resolve();
     let stopped = false;
+    // Read afresh after each wait: the screen may have closed the room meanwhile.
+    const open = (): boolean => !stopped;
     return this.follow(
       (db) =>
         db.watchDoc(
           path,
           (doc) => {
             chain = chain.then(async () => {
-              if (stopped) return;
+              if (!open()) return;
               if (doc === undefined) {
                 onNext(undefined);
                 return;
@@ -118,11 +120,11 @@ export abstract class ChatControllerBase extends Controller {
               const room = await processRoomDocument(doc, () => (users ??= this.loadUsers())).catch(
                 () => undefined,
               );
-              if (!stopped) onNext(room);
+              if (open()) onNext(room);
             });
           },
           () => {
-            if (!stopped) onNext(undefined);
+            if (open()) onNext(undefined);
           },
         ),
       () => {
