@@ -17,14 +17,20 @@ async function tokenFor(page: Page, email: string): Promise<string> {
   return token;
 }
 
-/** Signed in through the stores the app reads at start, then the shell. */
+/**
+ * Signed in through the stores the app reads at start, then the shell, once the home tab's own
+ * wallet load has been answered: its card comes with a later chunk, so that load may otherwise
+ * be sent after the shell shows and be counted as the wallet tab's.
+ */
 async function signedIn(page: Page, email: string): Promise<string> {
   const token = await tokenFor(page, email);
   await page.goto('/');
   await devCall(page, 'MySharedPref', 'setFirstTime', false);
   await devCall(page, 'NetworkHandler', 'storeToken', token);
+  const homeWallet = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/me/wallet');
   await page.reload();
   await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('/fixed_nav');
+  await homeWallet;
   return token;
 }
 
