@@ -21,6 +21,8 @@ describe('file message tap', () => {
     ['only dots', '..', 'file'],
     ['nothing', '', 'file'],
     ['a trailing separator', 'dir/', 'file'],
+    ['a C1 control character', 'a\u0085b.txt', 'ab.txt'],
+    ['a name too long to keep', `${'n'.repeat(300)}.pdf`, `${'n'.repeat(196)}.pdf`],
   ])('keeps %s as one name inside the folder', (_label, name, kept) => {
     expect(localFileName(name)).toBe(kept);
     expect(fileTapPlan(file('m1', name, 'https://x/f'))?.path).toBe(`m1/${kept}`);

@@ -1,4 +1,5 @@
 import mime from 'mime';
+import { baseName } from '../../../../platform/attachment_storage_port';
 import type { FileMessage } from './chat_records';
 
 /** Content type by the path's extension; undefined when none is known. */
@@ -17,17 +18,12 @@ export function downloadAddress(uri: string): string | undefined {
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
 }
 
-// Control characters: no file system takes them well in a name.
-// eslint-disable-next-line no-control-regex
-const UNSAFE = /[\u0000-\u001f\u007f]/g;
-
 /**
- * The name a download is kept under: the last component of the message's name, without control
- * characters; "file" when nothing usable is left.
+ * The name a download is kept under: the same safe last part an upload is stored under (no
+ * folders or control characters, never "." or "..", length bounded; "file" when nothing is left).
  */
 export function localFileName(name: string): string {
-  const base = name.replace(UNSAFE, '').split(/[\\/]/).pop()?.trim() ?? '';
-  return base === '' || base === '.' || base === '..' ? 'file' : base;
+  return baseName(name);
 }
 
 /**
