@@ -10,6 +10,8 @@ interface Stop {
   inside: boolean;
   ring: boolean;
   clippedBy: string | null;
+  /** The ring against what is painted behind it, when that is one colour. */
+  contrast: { ratio: number; ring: string; behind: string } | null;
 }
 
 /** What is in focus now, whether it shows a 2 px ring (its own or its field's), and what cuts it. */
@@ -54,7 +56,57 @@ const describeFocus = (scope: Locator): Promise<Stop | null> =>
           clippedBy = `${a.tagName.toLowerCase()}.${a.className.split(' ')[0] ?? ''}`;
       }
     }
-    return { what, inside: root.contains(el), ring: ringed !== null, clippedBy };
+    // The ring's colour against the fill it lies on: the box's own for a ring drawn inside it,
+    // its parent's for one drawn outside. Layers are laid over each other down to an opaque one;
+    // a picture or gradient on the way leaves it unjudged.
+    let contrast: Stop['contrast'] = null;
+    const pixel = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+    const rgbaOf = (css: string): [number, number, number, number] | null => {
+      if (pixel === null) return null;
+      pixel.clearRect(0, 0, 1, 1);
+      pixel.fillStyle = css;
+      pixel.fillRect(0, 0, 1, 1);
+      const [r = 0, g = 0, b = 0, a = 0] = pixel.getImageData(0, 0, 1, 1).data;
+      return [r, g, b, a / 255];
+    };
+    if (ringed !== null && getComputedStyle(ringed).outlineStyle !== 'none') {
+      const s = getComputedStyle(ringed);
+      const ring = rgbaOf(s.outlineColor);
+      const layers: [number, number, number, number][] = [];
+      let judged = true;
+      for (
+        let x: Element | null = parseFloat(s.outlineOffset || '0') < 0 ? ringed : ringed.parentElement;
+        x !== null;
+        x = x.parentElement
+      ) {
+        const xs = getComputedStyle(x);
+        const fill = rgbaOf(xs.backgroundColor);
+        if (fill !== null && fill[3] > 0) layers.push(fill);
+        if (fill !== null && fill[3] >= 1) break;
+        if (xs.backgroundImage !== 'none') {
+          judged = false;
+          break;
+        }
+      }
+      if (ring !== null && judged) {
+        let behind: [number, number, number] = [0, 0, 0];
+        for (const [r, g, b, a] of layers.reverse())
+          behind = [r * a + behind[0] * (1 - a), g * a + behind[1] * (1 - a), b * a + behind[2] * (1 - a)];
+        const lum = ([r, g, b]: readonly number[]): number => {
+          const lin = (v: number) =>
+            v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4;
+          return 0.2126 * lin(r ?? 0) + 0.7152 * lin(g ?? 0) + 0.0722 * lin(b ?? 0);
+        };
+        const [hi, lo] = [lum(ring), lum(behind)].sort((p, q) => q - p);
+        const hex = (c: readonly number[]) =>
+          `#${c
+            .slice(0, 3)
+            .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+            .join('')}`;
+        contrast = { ratio: ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05), ring: hex(ring), behind: hex(behind) };
+      }
+    }
+    return { what, inside: root.contains(el), ring: ringed !== null, clippedBy, contrast };
   });
 
 /** The controls a user can see and use in the scope. */
@@ -148,6 +200,25 @@ const families: { family: string; states: string[] }[] = [
   { family: 'home and profile', states: ['home tab with banners', 'profile', 'edit profile', 'submit KYC'] },
   { family: 'board', states: ['board tab'] },
   { family: 'settings and help', states: ['settings', 'log-out confirmation', 'help'] },
+  {
+    family: 'chat tab',
+    states: [
+      'chat tab, community',
+      'chat tab, attachment sheet',
+      "chat tab, DM's without conversations",
+      "chat tab, DM's with conversations",
+    ],
+  },
+  { family: 'chat pages', states: ['chat, all users', 'chat, a conversation'] },
+  {
+    family: 'chat view',
+    states: [
+      'chat view, made-up room',
+      'chat view, typed text',
+      'chat view, full-screen image',
+      'chat view, empty room',
+    ],
+  },
 ];
 
 test.describe('the keyboard reaches every control, with a ring that shows', () => {
@@ -164,6 +235,16 @@ test.describe('the keyboard reaches every control, with a ring that shows', () =
             .map((s) => `${s.what}: ${s.ring ? `cut by ${s.clippedBy}` : 'no ring'}`),
           `${name}: rings`,
         ).toEqual([]);
+        // A ring is told from what lies around it at 3:1, as any drawn part of a control is.
+        expect(
+          stops
+            .filter((s) => s.contrast !== null && s.contrast.ratio < 3)
+            .map(
+              (s) =>
+                `${s.what}: ring ${s.contrast?.ring} on ${s.contrast?.behind}, ${s.contrast?.ratio.toFixed(2)}:1`,
+            ),
+          `${name}: rings that show`,
+        ).toEqual([]);
       }
     });
   }
@@ -179,6 +260,81 @@ async function tabTo(page: Page, control: Locator): Promise<void> {
 }
 
 test.describe('the keyboard operates them', () => {
+  for (const { where, state, key } of [
+    { where: 'the community room', state: 'chat tab, community', key: 'Enter' },
+    { where: 'a conversation', state: 'chat, a conversation', key: 'Space' },
+  ]) {
+    test(`chat, ${where}: type in the field, Tab to "Send", ${key} sends and the field is ready again`, async ({
+      page,
+    }) => {
+      await reach(page, state);
+      const room = topPage(page).locator(state === 'chat tab, community' ? '#chat-tab-page-0' : '.chat-view');
+      const field = room.getByRole('textbox', { name: 'Message' });
+      await tabTo(page, field);
+      const text = `By keyboard ${key} ${Date.now()}`;
+      await page.keyboard.type(text);
+      // "Send" comes with the text, next after the field.
+      await page.keyboard.press('Tab');
+      await expect(room.getByRole('button', { name: 'Send', exact: true })).toBeFocused();
+      await page.keyboard.press(key);
+      await expect(room.getByRole('log', { name: 'Messages' }).getByText(text)).toBeVisible();
+      await expect(field).toHaveValue('');
+      await expect(field).toBeFocused();
+    });
+  }
+
+  test("chat view: the list's ring shows over a message that scrolls under its edge", async ({ page }) => {
+    await reach(page, 'chat view, made-up room');
+    const log = page.getByRole('log', { name: 'Messages' });
+    await tabTo(page, log);
+    // A bubble's middle on the list's top edge, where the ring is drawn.
+    const under = await log.evaluate(async (el) => {
+      const frames = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      // Up from the newest first, so there is room to scroll down onto one.
+      el.scrollTop -= 800;
+      await frames();
+      const top = el.getBoundingClientRect().top;
+      const bubble = [...el.querySelectorAll('.chat-bubble')].find((b) => {
+        const r = b.getBoundingClientRect();
+        return r.height > 40 && r.top > top + 100;
+      });
+      if (bubble === undefined) return false;
+      const r = bubble.getBoundingClientRect();
+      el.scrollTop += r.top + r.height / 2 - top;
+      await frames();
+      const now = bubble.getBoundingClientRect();
+      return now.top < top && now.bottom > top + 2;
+    });
+    expect(under, 'a bubble lies across the top edge').toBe(true);
+    const box = await log.boundingBox();
+    if (box === null) throw new Error('the list has no box');
+    const strip = await page.screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: 2 } });
+    const share = await log.evaluate(async (el, png) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [img.width, img.height];
+      const ctx = canvas.getContext('2d');
+      if (ctx === null) return 0;
+      ctx.drawImage(img, 0, 0);
+      ctx.fillStyle = getComputedStyle(el).outlineColor;
+      ctx.fillRect(0, 0, 1, 1);
+      const [r = 0, g = 0, b = 0] = ctx.getImageData(0, 0, 1, 1).data;
+      const { data } = ctx.getImageData(1, 0, img.width - 1, img.height);
+      let ring = 0;
+      for (let i = 0; i < data.length; i += 4)
+        if (
+          Math.abs((data[i] ?? 0) - r) + Math.abs((data[i + 1] ?? 0) - g) + Math.abs((data[i + 2] ?? 0) - b) <
+          48
+        )
+          ring++;
+      return ring / (data.length / 4);
+    }, strip.toString('base64'));
+    expect(share, "share of the list's top edge in the ring's colour").toBeGreaterThan(0.95);
+  });
+
   test('wallet: Enter opens the top-up sheet, Space picks an amount, Escape closes it back to its button', async ({
     page,
   }) => {

@@ -72,12 +72,34 @@ export async function signedInShell(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe('/fixed_nav');
 }
 
-/** A fresh account's chat tab, on one of its two pages. */
-async function openChatTab(page: Page, tab: 'Community' | "DM's"): Promise<void> {
-  await signedInShell(page);
+/** The signed-in shell's chat tab, on one of its two pages, once the pages have slid there. */
+async function chooseChatTab(page: Page, tab: 'Community' | "DM's"): Promise<void> {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
   await page.getByRole('tab', { name: tab }).click();
   await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+  const index = tab === 'Community' ? 0 : 1;
+  await expect
+    .poll(() =>
+      page
+        .locator('.chats-pages')
+        .evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index),
+    )
+    .toBe(true);
+}
+
+/** A fresh account's chat tab, on one of its two pages; also over a page already signed in. */
+async function openChatTab(page: Page, tab: 'Community' | "DM's"): Promise<void> {
+  await shellAs(page, 'fresh');
+  await chooseChatTab(page, tab);
+}
+
+/**
+ * A look-at page started anew: going from one of them to another only changes the address's
+ * hash, which keeps the app (and whatever it has open) as it was.
+ */
+async function openLookAt(page: Page, hash: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`/${hash}`);
 }
 
 export async function openSignup(page: Page): Promise<void> {
@@ -356,14 +378,14 @@ const startStates: ScreenState[] = [
   {
     name: 'chat view, made-up room',
     reach: async (page) => {
-      await page.goto('/#chatview');
+      await openLookAt(page, '#chatview');
       await expect(page.getByTestId('chat-message').last()).toBeInViewport();
     },
   },
   {
     name: 'chat view, typed text',
     reach: async (page) => {
-      await page.goto('/#chatview');
+      await openLookAt(page, '#chatview');
       await page.getByRole('textbox', { name: 'Message' }).fill('Hello');
       await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeVisible();
     },
@@ -371,7 +393,7 @@ const startStates: ScreenState[] = [
   {
     name: 'chat view, full-screen image',
     reach: async (page) => {
-      await page.goto('/#chatview');
+      await openLookAt(page, '#chatview');
       await page
         .getByRole('button', { name: /^Open image/ })
         .last()
@@ -384,7 +406,7 @@ const startStates: ScreenState[] = [
   {
     name: 'chat view, empty room',
     reach: async (page) => {
-      await page.goto('/#chatview-0');
+      await openLookAt(page, '#chatview-0');
       await expect(page.getByText('No messages here yet')).toBeVisible();
     },
   },
@@ -728,6 +750,17 @@ const signedInStates: ScreenState[] = [
       await tabButton(page, 'Board').click();
       await expect(shellTab(page, 'Board').getByText('Leaderboard')).toBeVisible();
       await expect(shellTab(page, 'Board').getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  // chat
+  {
+    name: "chat tab, DM's with conversations",
+    reach: async (page) => {
+      await shellAs(page, 'pro');
+      await chooseChatTab(page, "DM's");
+      await expect(
+        page.getByRole('list', { name: 'Conversations' }).getByRole('button', { name: /Coach Ngozi Eze/ }),
+      ).toBeVisible();
     },
   },
   // settings

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { Spinner } from '../../../../components/shared/buttons';
 import { ChatTexts } from './chat_texts';
 import { AttachIcon, SendIcon } from './chat_icons';
@@ -19,6 +19,7 @@ export function ChatInput({
   onAttachment: () => void;
 }) {
   const [text, setText] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
   const trimmed = text.trim();
   // While sending is impossible the text stays, so nothing typed is lost.
   const send = () => {
@@ -44,6 +45,7 @@ export function ChatInput({
         {isAttachmentUploading ? <Spinner size={22} color="currentColor" /> : <AttachIcon />}
       </button>
       <textarea
+        ref={field}
         className="chat-input-field"
         rows={1}
         placeholder={ChatTexts.inputHint}
@@ -59,7 +61,12 @@ export function ChatInput({
           className="chat-input-button chat-send"
           aria-label={ChatTexts.send}
           disabled={!canSend}
-          onClick={send}
+          onClick={() => {
+            // The button goes with the text it sent: the writer carries on in the field rather
+            // than lose their place on the page.
+            send();
+            field.current?.focus();
+          }}
         >
           <SendIcon />
         </button>
