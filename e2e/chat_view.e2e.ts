@@ -59,9 +59,7 @@ test.describe('chat view', () => {
     await expect(viewer).toHaveCount(0);
   });
 
-  // Open: on a busy machine the place is sometimes lost by several hundred pixels (the list's
-  // estimate of the rows put in front against their drawn height); it holds on an idle one.
-  test.fixme('reaching the oldest loaded message loads older ones and keeps the place', async ({ page }) => {
+  test('reaching the oldest loaded message loads older ones and keeps the place', async ({ page }) => {
     await page.goto('/#chatview-paged-500');
     const rows = page.getByTestId('chat-message');
     await expect(rows.last()).toBeInViewport();

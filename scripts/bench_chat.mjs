@@ -97,7 +97,7 @@ async function measure(browser, hash) {
         log.scrollTop -= log.clientHeight;
         await frame();
         frames++;
-        if (performance.now() - started > 120_000) throw new Error('never reached the oldest message');
+        if (performance.now() - started > 300_000) throw new Error('never reached the oldest message');
       }
       await new Promise((r) => setTimeout(r, 300));
       observer.disconnect();

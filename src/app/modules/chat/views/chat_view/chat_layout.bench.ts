@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import { chatRows } from './chat_layout';
-import { placeRows } from './chat_view';
+import { estimateRowHeight } from './chat_view';
 import { DEMO_ME, demoMessages } from './demo_messages';
 
 // A room of 10,000 messages: the rows are worked out again each time the live query delivers.
@@ -8,13 +8,13 @@ const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
 const images = { wide: 'https://cdn.example/w.jpg', tall: 'https://cdn.example/t.jpg' };
 const room = demoMessages(10_000, NOW, images);
 const rows = chatRows(room, DEMO_ME.id, NOW);
-const newestWindow = chatRows(room.slice(0, 9_950), DEMO_ME.id, NOW);
 
 describe('chat rows of 10,000 messages', () => {
   bench('date headers and groups', () => {
     chatRows(room, DEMO_ME.id, NOW);
   });
-  bench('keeping the scroll place after 50 older ones come in', () => {
-    placeRows(placeRows(undefined, newestWindow), rows);
+  // The list guesses every row's height again when the rows change.
+  bench('guessed heights', () => {
+    for (const row of rows) estimateRowHeight(row, true);
   });
 });

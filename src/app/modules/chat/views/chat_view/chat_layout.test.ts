@@ -14,11 +14,13 @@ const text = (id: string, author: ChatUser, createdAt: number | undefined): Chat
   createdAt,
 });
 
-/** Rows as short marks: "H" a header, "a+" a message that joins the one before, "a" one that opens a group. */
+/** Rows as short marks: "H" a header above it, "a+" a message that joins the one before, "a" one
+ * that opens a group, "." one that closes it. */
 const shape = (rows: ChatRow[]): string[] =>
-  rows.map((r) =>
-    r.kind === 'header' ? 'H' : `${r.key}${r.firstOfGroup ? '' : '+'}${r.lastOfGroup ? '.' : ''}`,
-  );
+  rows.flatMap((r) => [
+    ...(r.dateHeader ? ['H'] : []),
+    `${r.key}${r.firstOfGroup ? '' : '+'}${r.lastOfGroup ? '.' : ''}`,
+  ]);
 
 describe('chat rows', () => {
   // Two messages, the second `gap` ms after the first; oldest first here, handed over newest first.
@@ -45,7 +47,7 @@ describe('chat rows', () => {
     const rows = chatRows([text('new', ada, undefined), text('old', ada, T0)], '1', now);
     expect(shape(rows)).toEqual(['H', 'old.', 'H', 'new.']);
     const last = rows.at(-1);
-    expect(last?.kind === 'message' && last.time).toBe(now);
+    expect(last?.time).toBe(now);
   });
 
   it('marks own messages by the user id and never groups system messages', () => {
@@ -58,7 +60,7 @@ describe('chat rows', () => {
     };
     const rows = chatRows([text('b', ada, T0 + 2_000), system, text('a', ben, T0)], '1', T0);
     expect(shape(rows)).toEqual(['H', 'a.', 's.', 'b.']);
-    expect(rows.flatMap((r) => (r.kind === 'message' ? [r.own] : []))).toEqual([false, true, true]);
+    expect(rows.map((r) => r.own)).toEqual([false, true, true]);
   });
 
   it('gives an empty room no rows', () => {

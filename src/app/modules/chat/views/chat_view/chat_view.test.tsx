@@ -1,17 +1,23 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LinkPreviewPort } from '../../../../../platform/link_preview';
 import { ChatUser, PreviewData, type ChatMessage, type TextMessage } from '../../model/chat_records';
-import { ChatView, placeRows, type ChatViewProps } from './chat_view';
-import { chatRows } from './chat_layout';
+import { ChatView, type ChatViewProps } from './chat_view';
 import { fitAndCover } from './image_viewer';
+
+// jsdom lays nothing out: the list is 2000 px tall and every row 40, so the window draws them all.
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+    return this.classList.contains('chat-list') ? 2000 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+});
 
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const me = new ChatUser({ id: '1', firstName: 'Ada', lastName: 'Obi' });
@@ -25,13 +31,6 @@ const text = (id: string, author: ChatUser, body: string, extra: Partial<TextMes
   createdAt: T0,
   ...extra,
 });
-
-// jsdom measures nothing: the mock context gives every row a size, so the window shows them all.
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
-    {children}
-  </VirtuosoMockContext.Provider>
-);
 
 async function renderView(props: Partial<ChatViewProps> = {}) {
   const calls = { sent: [] as string[], taps: [] as string[], fetched: [] as string[] };
@@ -48,11 +47,11 @@ async function renderView(props: Partial<ChatViewProps> = {}) {
     onPreviewDataFetched: (m, p) => calls.fetched.push(`${m.id}:${p.title ?? ''}`),
     ...props,
   };
-  const view = render(<ChatView {...all} />, { wrapper });
-  // The list shows its rows once it has placed itself at the newest, a moment after mounting.
+  const view = render(<ChatView {...all} />);
+  // The list draws its rows once it has measured itself, a moment after mounting.
   if (all.messages.length > 0)
     await waitFor(() => {
-      expect(screen.getByTestId('virtuoso-item-list').style.visibility).not.toBe('hidden');
+      expect(screen.queryAllByTestId('chat-message')).toHaveLength(all.messages.length);
     });
   return { calls, view, all };
 }
@@ -251,24 +250,6 @@ describe('link previews', () => {
     expect(screen.queryByTestId('link-preview')).toBeNull();
     expect(screen.getByRole('link').textContent).toBe('https://quiet.example');
     expect(calls.fetched).toEqual([]);
-  });
-});
-
-describe('scroll anchoring', () => {
-  const room = (ids: number[]) =>
-    chatRows(
-      ids.map((i) => text(`m${i}`, ben, `${i}`, { createdAt: T0 + i * 1_000_000 })),
-      me.id,
-      T0,
-    );
-
-  it('lowers the first index by the rows put in front, not by rows added at the newest end', () => {
-    const start = placeRows(undefined, room([5, 4, 3]));
-    const older = placeRows(start, room([5, 4, 3, 2, 1]));
-    // Each message has its own header here: two messages in front are four rows.
-    expect(start.firstIndex - older.firstIndex).toBe(4);
-    const newer = placeRows(older, room([7, 6, 5, 4, 3, 2, 1]));
-    expect(newer.firstIndex).toBe(older.firstIndex);
   });
 });
 

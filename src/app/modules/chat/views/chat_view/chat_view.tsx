@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso, type ScrollerProps } from 'react-virtuoso';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { LinkPreviewPort } from '../../../../../platform/link_preview';
 import type { ChatMessage, PreviewData, TextMessage } from '../../model/chat_records';
 import { chatRows, type ChatRow } from './chat_layout';
@@ -8,7 +8,6 @@ import { dateHeaderText, MessageView, type BubbleHandlers } from './chat_bubbles
 import { ChatInput } from './chat_input';
 import { ChatTexts } from './chat_texts';
 import { LinkPreviews } from './link_previews';
-import { ScrollKeeper } from './scroll_keeper';
 import './chat_view.css';
 
 export interface ChatViewProps {
@@ -30,40 +29,39 @@ export interface ChatViewProps {
   linkPreview?: LinkPreviewPort;
 }
 
-// Virtuoso counts item indexes from here down as older rows are put in front, which keeps the
-// rows on screen where they are.
-const FIRST_INDEX = 1_000_000_000;
+/** Rows drawn beyond the screen at either end. */
+const OVERSCAN = 6;
+/** Within this of the bottom the reader counts as at the newest message. */
+const AT_END_PX = 48;
+/** Characters on one line of a full-width bubble, for the height guessed before a row is drawn. */
+const LINE_CHARS = 30;
 
-interface Placement {
-  readonly rows: readonly ChatRow[];
-  readonly firstIndex: number;
+/** A row's height before it is drawn; close guesses keep the scroll bar steady. */
+export function estimateRowHeight(row: ChatRow | undefined, showName: boolean): number {
+  if (row === undefined) return 60;
+  const { message } = row;
+  let height = (row.dateHeader ? 40 : 0) + (row.lastOfGroup ? 10 : 4);
+  if (message.type === 'system') return height + 18;
+  if (showName && !row.own && row.firstOfGroup) height += 19;
+  const chrome = 16 + 15; // padding and border, and the time line
+  switch (message.type) {
+    case 'text': {
+      const lines = message.text
+        .split('\n')
+        .reduce((n, line) => n + Math.max(1, Math.ceil(line.length / LINE_CHARS)), 0);
+      return height + chrome + lines * 20;
+    }
+    case 'image': {
+      const ratio =
+        message.width !== undefined && message.height !== undefined && message.width > 0
+          ? message.height / message.width
+          : 0.75;
+      return height + 21 + Math.min(240 * ratio, 480);
+    }
+    default:
+      return height + chrome + 44;
+  }
 }
-
-/** The new first index: lowered by the rows that came in before the previous oldest message. */
-export function placeRows(previous: Placement | undefined, rows: readonly ChatRow[]): Placement {
-  if (previous === undefined || previous.rows.length === 0)
-    return { rows, firstIndex: FIRST_INDEX - rows.length };
-  const oldest = previous.rows.findIndex((r) => r.kind === 'message');
-  const key = previous.rows[oldest]?.key;
-  const now = key === undefined ? -1 : rows.findIndex((r) => r.kind === 'message' && r.key === key);
-  if (now < 0) return { rows, firstIndex: FIRST_INDEX - rows.length };
-  return { rows, firstIndex: previous.firstIndex - (now - oldest) };
-}
-
-const LogScroller = ({ ref, style, children, tabIndex, ...rest }: ScrollerProps & { context?: unknown }) => (
-  <div
-    ref={ref}
-    style={style}
-    tabIndex={tabIndex ?? 0}
-    data-testid={rest['data-testid']}
-    data-virtuoso-scroller={rest['data-virtuoso-scroller']}
-    className="chat-scroller"
-    role="log"
-    aria-label="Messages"
-  >
-    {children}
-  </div>
-);
 
 export const ChatView = observer(function ChatView(props: ChatViewProps) {
   const { messages, user, showUserAvatars, showUserNames } = props;
@@ -96,29 +94,50 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
   }
   const now = seen.now;
   const rows = useMemo(() => chatRows(messages, user.id, now), [messages, user.id, now]);
-  const [keeper] = useState(() => new ScrollKeeper());
-  const [placement, setPlacement] = useState<Placement>(() => placeRows(undefined, rows));
-  const current = placement.rows === rows ? placement : placeRows(placement, rows);
-  if (current !== placement) {
-    // The screen still shows the rows before this change: the place to hold is read now.
-    if (current.firstIndex < placement.firstIndex) keeper.notePlace();
-    setPlacement(current);
-  }
-
   const handlers: BubbleHandlers = useMemo(
     () => ({ onMessageTap: (m: ChatMessage) => latest.current.onMessageTap(m), previews }),
     [previews],
   );
-  const newestIsOwn = messages[0] !== undefined && messages[0].author.id === user.id;
-  // At the bottom it follows new messages; one's own new message is always brought into view.
-  const follow = (atBottom: boolean): 'auto' | false =>
-    seen.fresh && (atBottom || newestIsOwn) ? 'auto' : false;
-  const shownFirst = useRef(current.firstIndex);
+
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const getItemKey = useCallback((i: number) => rows[i]?.key ?? String(i), [rows]);
+  const estimateSize = useCallback(
+    (i: number) => estimateRowHeight(rows[i], showUserNames),
+    [rows, showUserNames],
+  );
+  // Anchored at the end: rows put in front leave the row at the top where it was, rows growing
+  // at the bottom (a picture loading) keep the newest in view, and a new newest message is
+  // followed while the reader is at it.
+  const list = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    overscan: OVERSCAN,
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: AT_END_PX,
+    initialOffset: (v) => v.getTotalSize(),
+  });
+  const items = list.getVirtualItems();
+
+  const hasRows = rows.length > 0;
   useLayoutEffect(() => {
-    if (current.firstIndex < shownFirst.current) keeper.prepended();
-    shownFirst.current = current.firstIndex;
-  }, [keeper, current.firstIndex]);
-  useEffect(() => () => keeper.attach(null), [keeper]);
+    if (hasRows) list.scrollToEnd();
+  }, [list, hasRows]);
+  // One's own new message is brought into view also when the reader is elsewhere.
+  const ownNewest = seen.fresh && messages[0] !== undefined && messages[0].author.id === user.id;
+  useLayoutEffect(() => {
+    if (ownNewest && !list.isAtEnd()) list.scrollToEnd();
+  }, [list, ownNewest, seen.newestId]);
+  // The oldest loaded row is drawn: ask for older ones, once per oldest row.
+  const askedAt = useRef<string | undefined>(undefined);
+  const oldestDrawn = items[0]?.index === 0 ? rows[0]?.key : undefined;
+  useEffect(() => {
+    if (oldestDrawn === undefined || oldestDrawn === askedAt.current) return;
+    askedAt.current = oldestDrawn;
+    latest.current.onEndReached?.();
+  }, [oldestDrawn]);
 
   return (
     <div className="chat-view">
@@ -127,32 +146,31 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
           {props.emptyState ?? <p className="chat-empty-text">{ChatTexts.emptyChat}</p>}
         </div>
       ) : (
-        <Virtuoso
-          className="chat-list"
-          data={current.rows}
-          firstItemIndex={current.firstIndex}
-          initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-          alignToBottom
-          followOutput={follow}
-          startReached={() => latest.current.onEndReached?.()}
-          computeItemKey={(_, row) => row.key}
-          increaseViewportBy={{ top: 600, bottom: 300 }}
-          components={{ Scroller: LogScroller }}
-          scrollerRef={(el) => keeper.attach(el instanceof HTMLElement ? el : null)}
-          totalListHeightChanged={() => keeper.heightChanged()}
-          itemContent={(_, row) =>
-            row.kind === 'header' ? (
-              <div className="chat-date">{dateHeaderText(row.time, now)}</div>
-            ) : (
-              <MessageView
-                row={row}
-                showAvatar={showUserAvatars}
-                showName={showUserNames}
-                handlers={handlers}
-              />
-            )
-          }
-        />
+        <div ref={scroller} className="chat-scroller chat-list" role="log" aria-label="Messages" tabIndex={0}>
+          <div className="chat-sizer" style={{ height: list.getTotalSize() }}>
+            {items.map((item) => {
+              const row = rows[item.index];
+              if (row === undefined) return null;
+              return (
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={list.measureElement}
+                  className="chat-item"
+                  style={{ transform: `translateY(${item.start}px)` }}
+                >
+                  {row.dateHeader && <div className="chat-date">{dateHeaderText(row.time, now)}</div>}
+                  <MessageView
+                    row={row}
+                    showAvatar={showUserAvatars}
+                    showName={showUserNames}
+                    handlers={handlers}
+                  />
+                </div>
+              );
+            })}
+          </div>
+        </div>
       )}
       <ChatInput
         canSend={props.canSend}
