@@ -2,7 +2,11 @@ import { expect, test } from './fixtures';
 
 // The chat view on the demo build's look-at page, over a made-up room.
 
-const log = (page: import('@playwright/test').Page) => page.getByRole('log', { name: 'Messages' });
+type Page = import('@playwright/test').Page;
+const log = (page: Page) => page.getByRole('log', { name: 'Messages' });
+/** Another member of the made-up room writes. */
+const receive = (page: Page, text: string) =>
+  page.evaluate((detail) => dispatchEvent(new CustomEvent('chat-demo-receive', { detail })), text);
 
 test.describe('chat view', () => {
   test('opens at the newest message; a typed message with a line break is sent and shown at the bottom', async ({
@@ -78,5 +82,56 @@ test.describe('chat view', () => {
     const after = await oldest.boundingBox();
     expect(before).toBeDefined();
     expect(Math.abs((after?.y ?? 0) - (before ?? 0))).toBeLessThan(8);
+  });
+
+  test('another member’s message is followed at the newest; away from it, the place stays and it is marked unread', async ({
+    page,
+  }) => {
+    await page.goto('/#chatview');
+    const rows = page.getByTestId('chat-message');
+    const unread = page.getByRole('separator').filter({ hasText: 'Unread messages' });
+    await expect(rows.last()).toBeInViewport();
+    await receive(page, 'seen as it comes');
+    await expect(rows.last()).toContainText('seen as it comes');
+    await expect(rows.last()).toBeInViewport();
+    await expect(unread).toHaveCount(0);
+
+    // Up in the older messages, two arrive: the row at the top stays where it is.
+    // The first row wholly on screen once the list has drawn the new place.
+    const id = await log(page).evaluate(async (el) => {
+      el.scrollTop = el.scrollHeight / 2;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      await frame();
+      await frame();
+      const top = el.getBoundingClientRect().top;
+      const row = [...el.querySelectorAll('[data-message-id]')].find(
+        (r) => r.getBoundingClientRect().top >= top,
+      );
+      return row?.getAttribute('data-message-id') ?? '';
+    });
+    const held = page.locator(`[data-message-id="${id}"]`);
+    await expect(held).toBeInViewport();
+    const before = (await held.boundingBox())?.y ?? NaN;
+    const height = () => log(page).evaluate((el) => el.scrollHeight);
+    const was = await height();
+    await receive(page, 'first while away');
+    await receive(page, 'second while away');
+    // Both in the list (it grew by two rows), neither brought into view.
+    await expect.poll(height).toBeGreaterThan(was + 60);
+    await expect(page.getByText('second while away')).not.toBeInViewport();
+    expect(Math.abs(((await held.boundingBox())?.y ?? 0) - before)).toBeLessThan(2);
+
+    // Back at the newest, the line stands above the first of them.
+    await log(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(unread).toBeInViewport();
+    const marked = page.locator('.chat-item').filter({ has: unread });
+    await expect(marked.getByTestId('chat-message')).toContainText('first while away');
+    // Sending one's own clears it.
+    await page.getByRole('textbox', { name: 'Message' }).fill('caught up');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(rows.last()).toContainText('caught up');
+    await expect(unread).toHaveCount(0);
   });
 });

@@ -4,7 +4,9 @@
 //
 // It builds the client with the demo pages into node_modules/.cache, serves it, and in Chromium at
 // 375 × 812 measures per repetition:
-//   render: from the moment the messages are handed to the view to its first paint with them;
+//   render: from the moment the messages are handed to the view to the first frame with a message
+//           on screen, after one visit to the page in the same tab (as in the app, where the
+//           chat opens after other screens have loaded the fonts);
 //   scroll: stepping one screen up per frame until the oldest message is on screen, the longest
 //           long task (PerformanceObserver 'longtask', over 50 ms) and how many there were.
 // Scenarios: all 10,000 given at once, and the live window of the newest 50 that grows by 50
@@ -73,6 +75,11 @@ async function measure(browser, hash) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     }
+    await page.goto(`${base}/${hash}`);
+    await page.waitForFunction(() => performance.getEntriesByName('chat-painted').length > 0, null, {
+      timeout: 60_000,
+    });
+    await page.goto('about:blank');
     await page.goto(`${base}/${hash}`);
     await page.waitForFunction(() => performance.getEntriesByName('chat-painted').length > 0, null, {
       timeout: 60_000,

@@ -75,22 +75,32 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
         latest.current.onPreviewDataFetched?.(message, preview),
       ),
   );
+  // Asked in render before the list takes the new rows: was the reader at the newest message?
+  const [atEnd] = useState<{ current: () => boolean }>(() => ({ current: () => true }));
   // Messages without a server time show as just sent: now, taken again as the list changes. The
-  // list also grows at the oldest end; only a new newest message is followed.
+  // list also grows at the oldest end; only a new newest message is followed. Messages of others
+  // that come while the reader is away from the newest are marked unread from the first of them,
+  // until the reader, at the newest, sees another come or sends one.
   const [seen, setSeen] = useState(() => ({
     messages,
     now: Date.now(),
     newestId: messages[0]?.id,
     fresh: false,
+    unreadFrom: undefined as string | undefined,
   }));
   if (seen.messages !== messages) {
     const newestId = messages[0]?.id;
-    setSeen({
-      messages,
-      now: Date.now(),
-      newestId,
-      fresh: seen.newestId !== undefined && newestId !== seen.newestId,
-    });
+    const fresh = seen.newestId !== undefined && newestId !== seen.newestId;
+    let unreadFrom = seen.unreadFrom;
+    if (fresh) {
+      const own = messages[0]?.author.id === user.id;
+      if (own || atEnd.current()) unreadFrom = undefined;
+      else if (unreadFrom === undefined) {
+        const before = messages.findIndex((m) => m.id === seen.newestId);
+        unreadFrom = before > 0 ? messages[before - 1]?.id : newestId;
+      }
+    }
+    setSeen({ messages, now: Date.now(), newestId, fresh, unreadFrom });
   }
   const now = seen.now;
   const rows = useMemo(() => chatRows(messages, user.id, now), [messages, user.id, now]);
@@ -99,12 +109,54 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
     [previews],
   );
 
+  return (
+    <div className="chat-view">
+      {rows.length === 0 ? (
+        <div className="chat-scroller chat-empty" role="log" aria-label="Messages">
+          {props.emptyState ?? <p className="chat-empty-text">{ChatTexts.emptyChat}</p>}
+        </div>
+      ) : (
+        <MessageList
+          rows={rows}
+          now={now}
+          unreadFrom={seen.unreadFrom}
+          ownNewest={seen.fresh && messages[0]?.author.id === user.id ? seen.newestId : undefined}
+          showAvatars={showUserAvatars}
+          showNames={showUserNames}
+          handlers={handlers}
+          atEnd={atEnd}
+          onEndReached={() => latest.current.onEndReached?.()}
+        />
+      )}
+      <ChatInput
+        canSend={props.canSend}
+        isAttachmentUploading={props.isAttachmentUploading}
+        onSend={(text) => props.onSendPressed({ text })}
+        onAttachment={() => props.onAttachmentPressed()}
+      />
+    </div>
+  );
+});
+
+interface MessageListProps {
+  rows: readonly ChatRow[];
+  now: number;
+  unreadFrom: string | undefined;
+  /** The id of a new newest message of one's own, to bring into view. */
+  ownNewest: string | undefined;
+  showAvatars: boolean;
+  showNames: boolean;
+  handlers: BubbleHandlers;
+  atEnd: { current: () => boolean };
+  onEndReached: () => void;
+}
+
+/** The windowed rows; mounted with its first rows, so that it opens at the newest. */
+const MessageList = observer(function MessageList(props: MessageListProps) {
+  const { rows, now, showNames, atEnd } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
   const getItemKey = useCallback((i: number) => rows[i]?.key ?? String(i), [rows]);
-  const estimateSize = useCallback(
-    (i: number) => estimateRowHeight(rows[i], showUserNames),
-    [rows, showUserNames],
-  );
+  const estimateSize = useCallback((i: number) => estimateRowHeight(rows[i], showNames), [rows, showNames]);
   // Anchored at the end: rows put in front leave the row at the top where it was, rows growing
   // at the bottom (a picture loading) keep the newest in view, and a new newest message is
   // followed while the reader is at it.
@@ -119,65 +171,62 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
     scrollEndThreshold: AT_END_PX,
     initialOffset: (v) => v.getTotalSize(),
   });
+  useLayoutEffect(() => {
+    atEnd.current = () => list.isAtEnd(AT_END_PX);
+    return () => {
+      atEnd.current = () => true;
+    };
+  }, [atEnd, list]);
   const items = list.getVirtualItems();
 
-  const hasRows = rows.length > 0;
-  useLayoutEffect(() => {
-    if (hasRows) list.scrollToEnd();
-  }, [list, hasRows]);
   // One's own new message is brought into view also when the reader is elsewhere.
-  const ownNewest = seen.fresh && messages[0] !== undefined && messages[0].author.id === user.id;
+  const { ownNewest } = props;
   useLayoutEffect(() => {
-    if (ownNewest && !list.isAtEnd()) list.scrollToEnd();
-  }, [list, ownNewest, seen.newestId]);
+    if (ownNewest !== undefined && !list.isAtEnd(AT_END_PX)) list.scrollToEnd();
+  }, [list, ownNewest]);
   // The oldest loaded row is drawn: ask for older ones, once per oldest row.
   const askedAt = useRef<string | undefined>(undefined);
   const oldestDrawn = items[0]?.index === 0 ? rows[0]?.key : undefined;
+  const latest = useRef(props.onEndReached);
+  useEffect(() => {
+    latest.current = props.onEndReached;
+  });
   useEffect(() => {
     if (oldestDrawn === undefined || oldestDrawn === askedAt.current) return;
     askedAt.current = oldestDrawn;
-    latest.current.onEndReached?.();
+    latest.current();
   }, [oldestDrawn]);
 
   return (
-    <div className="chat-view">
-      {rows.length === 0 ? (
-        <div className="chat-scroller chat-empty" role="log" aria-label="Messages">
-          {props.emptyState ?? <p className="chat-empty-text">{ChatTexts.emptyChat}</p>}
-        </div>
-      ) : (
-        <div ref={scroller} className="chat-scroller chat-list" role="log" aria-label="Messages" tabIndex={0}>
-          <div className="chat-sizer" style={{ height: list.getTotalSize() }}>
-            {items.map((item) => {
-              const row = rows[item.index];
-              if (row === undefined) return null;
-              return (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={list.measureElement}
-                  className="chat-item"
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
-                  {row.dateHeader && <div className="chat-date">{dateHeaderText(row.time, now)}</div>}
-                  <MessageView
-                    row={row}
-                    showAvatar={showUserAvatars}
-                    showName={showUserNames}
-                    handlers={handlers}
-                  />
+    <div ref={scroller} className="chat-scroller chat-list" role="log" aria-label="Messages" tabIndex={0}>
+      <div className="chat-sizer" style={{ height: list.getTotalSize() }}>
+        {items.map((item) => {
+          const row = rows[item.index];
+          if (row === undefined) return null;
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={list.measureElement}
+              className="chat-item"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {row.dateHeader && <div className="chat-date">{dateHeaderText(row.time, now)}</div>}
+              {row.key === props.unreadFrom && (
+                <div className="chat-unread" role="separator">
+                  <span>{ChatTexts.unread}</span>
                 </div>
-              );
-            })}
-          </div>
-        </div>
-      )}
-      <ChatInput
-        canSend={props.canSend}
-        isAttachmentUploading={props.isAttachmentUploading}
-        onSend={(text) => props.onSendPressed({ text })}
-        onAttachment={() => props.onAttachmentPressed()}
-      />
+              )}
+              <MessageView
+                row={row}
+                showAvatar={props.showAvatars}
+                showName={showNames}
+                handlers={props.handlers}
+              />
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 });

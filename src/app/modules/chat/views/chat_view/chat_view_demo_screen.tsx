@@ -1,9 +1,9 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { assetUrl } from '../../../../components/shared/asset_icon';
 import { PreviewData, type ChatMessage } from '../../model/chat_records';
 import type { LinkPreviewPort } from '../../../../../platform/link_preview';
 import { ChatView } from './chat_view';
-import { DEMO_ME, demoMessages } from './demo_messages';
+import { DEMO_ME, DEMO_OTHER, demoMessages } from './demo_messages';
 
 /** Links of the made-up room get a preview after a short while, as a real page would give. */
 const demoPreviews: LinkPreviewPort = {
@@ -46,12 +46,40 @@ export function ChatViewDemoScreen({ count, paged }: { count: number; paged: boo
     });
     return () => cancelAnimationFrame(id);
   }, [count]);
+  // Another member writes: `dispatchEvent(new CustomEvent('chat-demo-receive', { detail: text }))`.
+  useEffect(() => {
+    const receive = (e: Event) => {
+      const text = e instanceof CustomEvent && typeof e.detail === 'string' ? e.detail : 'Hello';
+      const now = Date.now();
+      setAll((list) => [{ id: `in-${now}`, type: 'text', text, author: DEMO_OTHER, createdAt: now }, ...list]);
+    };
+    window.addEventListener('chat-demo-receive', receive);
+    return () => window.removeEventListener('chat-demo-receive', receive);
+  }, []);
   const messages = useMemo(() => (paged ? all.slice(0, shown) : all), [all, paged, shown]);
   const hasData = messages.length > 0;
   useLayoutEffect(() => {
     if (!hasData) return;
     performance.mark('chat-commit');
-    requestAnimationFrame(() => setTimeout(() => performance.mark('chat-painted'), 0));
+    // Painted once a message row stands on screen: a list may draw its rows frames after the data.
+    let frame = 0;
+    const look = () => {
+      const log = document.querySelector('[role="log"]');
+      const view = log?.getBoundingClientRect();
+      const shown = Array.from(log?.querySelectorAll('[data-message-id]') ?? []).some((row) => {
+        const box = row.getBoundingClientRect();
+        return (
+          view !== undefined &&
+          box.bottom > view.top &&
+          box.top < view.bottom &&
+          getComputedStyle(row).visibility !== 'hidden'
+        );
+      });
+      if (shown) setTimeout(() => performance.mark('chat-painted'), 0);
+      else frame = requestAnimationFrame(look);
+    };
+    frame = requestAnimationFrame(look);
+    return () => cancelAnimationFrame(frame);
   }, [hasData]);
   return (
     <div style={{ height: '100%' }} data-testid="chat-demo">

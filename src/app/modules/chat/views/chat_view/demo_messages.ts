@@ -3,9 +3,10 @@ import { ChatUser, PreviewData, type ChatMessage } from '../../model/chat_record
 // Made-up messages of every kind, for looking at the chat view and for measuring it.
 
 export const DEMO_ME = new ChatUser({ id: '1', firstName: 'Ada', lastName: 'Obi' });
+export const DEMO_OTHER = new ChatUser({ id: '2', firstName: 'Tunde', lastName: 'Bello' });
 const PEOPLE = [
   DEMO_ME,
-  new ChatUser({ id: '2', firstName: 'Tunde', lastName: 'Bello' }),
+  DEMO_OTHER,
   new ChatUser({ id: '3', firstName: 'Ngozi' }),
   new ChatUser({ id: '4', firstName: 'Coach', lastName: 'Kemi' }),
   new ChatUser({ id: '77' }),
