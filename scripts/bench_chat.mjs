@@ -11,6 +11,7 @@
 //           long task (PerformanceObserver 'longtask', over 50 ms) and how many there were.
 // Scenarios: all 10,000 given at once, and the live window of the newest 50 that grows by 50
 // whenever the oldest loaded one comes into view.
+import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -25,6 +26,17 @@ const CPU = Math.max(1, Number(arg('cpu', 1)));
 const COUNT = 10_000;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const OUT = resolve('node_modules/.cache/orvanta-bench/chat-dist');
+
+// Phones have an emoji font; without one, every layout of an emoji searches the system's fonts
+// again (2–20 ms a row here), which this benchmark would count against the list.
+let fonts = '';
+try {
+  fonts = execFileSync('fc-list', [':charset=1f525', 'family'], { encoding: 'utf8' });
+} catch {
+  // No fontconfig: nothing to check.
+}
+if (fonts.trim() === '')
+  console.warn('warning: no emoji font (apt-get install fonts-noto-color-emoji); figures will be off');
 
 const { build } = await import('vite');
 process.env.VITE_DEMO_SCREENS = '1';

@@ -66,4 +66,28 @@ describe('chat rows', () => {
   it('gives an empty room no rows', () => {
     expect(chatRows([], '1', T0)).toEqual([]);
   });
+
+  it('keeps the rows that show the same when the messages are delivered again', () => {
+    const first = chatRows([text('b', ada, T0 + 1_000), text('a', ada, T0)], '1', T0);
+    // Decoded again: equal records, new objects; "b" now has an edited text.
+    const again = chatRows(
+      [{ ...text('b', ada, T0 + 1_000), text: 'edited' }, text('a', ada, T0)],
+      '1',
+      T0,
+      first,
+    );
+    expect(again[0]).toBe(first[0]);
+    expect(again[1]).not.toBe(first[1]);
+    expect(again[1]?.message.type === 'text' && again[1].message.text).toBe('edited');
+    // An older message in front takes "a"'s header away: "a" is a new row, "b" stays.
+    const older = chatRows(
+      [...[text('b', ada, T0 + 1_000), text('a', ada, T0)], text('z', ben, T0 - 60_000)],
+      '1',
+      T0,
+      first,
+    );
+    expect(older[1]?.dateHeader).toBe(false);
+    expect(older[1]).not.toBe(first[0]);
+    expect(older[2]).toBe(first[1]);
+  });
 });

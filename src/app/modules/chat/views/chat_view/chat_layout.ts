@@ -30,12 +30,40 @@ const isGrouped = (a: ChatMessage, aTime: number, b: ChatMessage, bTime: number)
   a.author.id === b.author.id &&
   Math.abs(bTime - aTime) < GROUP_GAP_MS;
 
+/** One level deep: the records a new delivery decodes again compare equal field by field. */
+function sameFields(a: object, b: object): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.is(Reflect.get(a, k), Reflect.get(b, k)));
+}
+
+/** The earlier row where nothing shown differs, so that its drawing is kept. */
+function reused(row: MessageRow, before: MessageRow | undefined): MessageRow {
+  if (
+    before === undefined ||
+    before.time !== row.time ||
+    before.dateHeader !== row.dateHeader ||
+    before.own !== row.own ||
+    before.firstOfGroup !== row.firstOfGroup ||
+    before.lastOfGroup !== row.lastOfGroup ||
+    !sameFields(before.message, row.message)
+  )
+    return row;
+  return before;
+}
+
 /**
  * The rows of the list, oldest first, from the messages newest first: a date header above the
  * oldest message and wherever the gap to the previous one passes 15 minutes, and group marks.
- * A header always ends a group.
+ * A header always ends a group. Rows that show the same as in `earlier` are those rows.
  */
-export function chatRows(messages: readonly ChatMessage[], userId: string, now: number): ChatRow[] {
+export function chatRows(
+  messages: readonly ChatMessage[],
+  userId: string,
+  now: number,
+  earlier: readonly ChatRow[] = [],
+): ChatRow[] {
   const rows: ChatRow[] = [];
   const timeOf = (m: ChatMessage): number => m.createdAt ?? now;
   let previous: MessageRow | undefined;
@@ -60,5 +88,7 @@ export function chatRows(messages: readonly ChatMessage[], userId: string, now: 
     previous = row;
   }
   if (previous !== undefined) rows[rows.length - 1] = { ...previous, lastOfGroup: true };
-  return rows;
+  if (earlier.length === 0) return rows;
+  const before = new Map(earlier.map((r) => [r.key, r]));
+  return rows.map((r) => reused(r, before.get(r.key)));
 }

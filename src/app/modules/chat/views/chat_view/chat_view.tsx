@@ -103,7 +103,12 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
     setSeen({ messages, now: Date.now(), newestId, fresh, unreadFrom });
   }
   const now = seen.now;
-  const rows = useMemo(() => chatRows(messages, user.id, now), [messages, user.id, now]);
+  // Rows that show the same as before are kept, so their bubbles are not drawn again.
+  const shown = useRef<readonly ChatRow[]>([]);
+  const rows = useMemo(() => chatRows(messages, user.id, now, shown.current), [messages, user.id, now]);
+  useEffect(() => {
+    shown.current = rows;
+  }, [rows]);
   const handlers: BubbleHandlers = useMemo(
     () => ({ onMessageTap: (m: ChatMessage) => latest.current.onMessageTap(m), previews }),
     [previews],
