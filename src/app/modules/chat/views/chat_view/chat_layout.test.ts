@@ -70,12 +70,8 @@ describe('chat rows', () => {
   it('keeps the rows that show the same when the messages are delivered again', () => {
     const first = chatRows([text('b', ada, T0 + 1_000), text('a', ada, T0)], '1', T0);
     // Decoded again: equal records, new objects; "b" now has an edited text.
-    const again = chatRows(
-      [{ ...text('b', ada, T0 + 1_000), text: 'edited' }, text('a', ada, T0)],
-      '1',
-      T0,
-      first,
-    );
+    const edited: ChatMessage = { id: 'b', type: 'text', text: 'edited', author: ada, createdAt: T0 + 1_000 };
+    const again = chatRows([edited, text('a', ada, T0)], '1', T0, first);
     expect(again[0]).toBe(first[0]);
     expect(again[1]).not.toBe(first[1]);
     expect(again[1]?.message.type === 'text' && again[1].message.text).toBe('edited');
