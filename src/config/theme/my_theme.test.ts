@@ -49,4 +49,35 @@ describe('theme variables', () => {
     expect(Object.keys(defaults).filter((name) => name in light).length).toBeGreaterThan(10);
     expect(differing).toEqual([]);
   });
+
+  // WCAG contrast of two #rrggbb colours.
+  const luminance = (hex: string): number => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+  };
+  const contrast = (a: string, b: string): number => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+  };
+
+  it.each([
+    { theme: 'light', vars: light },
+    { theme: 'dark', vars: dark },
+  ])(
+    '$theme: text on the primary colour and on the page reads, and the ring shows on the page',
+    ({ vars }) => {
+      const v = (name: string): string => vars[name] ?? '';
+      expect(contrast(v('--on-primary-fg'), v('--primary'))).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(v('--on-background-fg'), v('--background'))).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(v('--ring'), v('--background'))).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  it('dark: the ring shows on its dark surfaces, where the navy primary did not', () => {
+    for (const surface of ['--scaffold', '--card', '--canvas'])
+      expect(contrast(dark['--ring'] ?? '', dark[surface] ?? ''), surface).toBeGreaterThanOrEqual(3);
+  });
 });

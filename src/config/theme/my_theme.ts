@@ -95,6 +95,14 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     // Behind white labels when more contrast is asked for (theme.css).
     '--primary-dark': darkenColor(theme.colorScheme.primary, 0.2),
     '--on-primary': theme.colorScheme.onPrimary,
+    // Text on a primary surface and on the page, by brightness. Set here rather than with CSS
+    // light-dark(): the build rewrites that to follow the stylesheet's color-scheme, not the one
+    // the theme writes on the frame, so the light theme got the dark theme's colours.
+    '--on-primary-fg': theme.brightness === 'light' ? theme.colorScheme.onPrimary : AppColors.white,
+    '--on-background-fg': theme.brightness === 'light' ? theme.cardColor : AppColors.white,
+    // The focus ring: the green of the light theme also on the dark one, where the navy primary
+    // would vanish against the dark surfaces.
+    '--ring': AppColors.green,
     '--secondary': theme.colorScheme.secondary,
     '--background': theme.colorScheme.background,
     '--scaffold': theme.scaffoldBackgroundColor,
