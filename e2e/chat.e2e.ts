@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { devCall, expect, resetSandbox, test, topRoute } from './fixtures';
+import { expect, resetSandbox, test, topRoute } from './fixtures';
+import { openLogin, popUp, settle, topPage as top } from './screen_states';
 
 // Two people at once: the experienced account and the new one, each in a browser of its own.
 const PRO = { email: 'pro@orvanta.test', name: 'Adaeze Okonkwo' };
@@ -20,15 +21,11 @@ async function signedIn(browser: Browser, email: string): Promise<{ context: Bro
     acceptDownloads: true,
   });
   const page = await context.newPage();
-  await page.goto('/');
-  await devCall(page, 'MySharedPref', 'setFirstTime', false);
-  await page.reload();
-  await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('LoginScreen');
+  await openLogin(page);
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign In' }).click();
-  const popUp = page.locator('[data-route="general_success_message_popup"]');
-  await popUp.getByRole('button', { name: 'Continue' }).click();
+  await popUp(page, 'general_success_message_popup').getByRole('button', { name: 'Continue' }).click();
   await expect.poll(() => topRoute(page)).toBe('/fixed_nav');
   return { context, page };
 }
@@ -41,8 +38,6 @@ async function openChat(page: Page, tab: 'Community' | "DM's"): Promise<void> {
   await expect(chatTab(page).getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
 }
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.nav-page').last();
 const community = (page: Page) => chatTab(page).locator('#chat-tab-page-0');
 const dms = (page: Page) => chatTab(page).locator('#chat-tab-page-1');
 
@@ -66,17 +61,6 @@ async function attach(
   await sheet.getByRole('button', { name: choice }).click();
   await (await chooser).setFiles(file);
   await expect(sheet).toBeHidden();
-}
-
-async function waitStill(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
 }
 
 const PHOTO = readFileSync('public/assets/images/onBoarding/earn2.jpg');
@@ -118,7 +102,7 @@ test.describe('chat between two people', () => {
     expect(posted.ok()).toBe(true);
     await expect(community(pro.page).getByText(fromCoach)).toBeVisible({ timeout: LIVE_MS });
     await expect(community(fresh.page).getByText(fromCoach)).toBeVisible({ timeout: LIVE_MS });
-    await waitStill(fresh.page);
+    await settle(fresh.page);
     await fresh.page.screenshot({ path: 'test-results/chat-community.png' });
 
     // A photo: re-encoded as JPEG, uploaded, shown on both sides, opened full screen on the other.
@@ -135,7 +119,7 @@ test.describe('chat between two people', () => {
     const viewer = fresh.page.locator('[data-route="image-viewer"]');
     await expect(viewer).toBeVisible();
     await expect(viewer.getByRole('img', { name: 'sunset.jpg' })).toBeVisible();
-    await waitStill(fresh.page);
+    await settle(fresh.page);
     await fresh.page.screenshot({ path: 'test-results/chat-image-full-screen.png' });
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toBeHidden();
@@ -159,7 +143,7 @@ test.describe('chat between two people', () => {
     }
     // Top to bottom: the older above.
     expect(contents).toEqual(['first version', 'second version']);
-    await waitStill(pro.page);
+    await settle(pro.page);
     await pro.page.screenshot({ path: 'test-results/chat-community-attachments.png' });
   });
 
@@ -172,7 +156,7 @@ test.describe('chat between two people', () => {
     await openChat(pro.page, "DM's");
     const row = dms(pro.page).getByRole('button', { name: new RegExp(COACH) });
     await expect(row).toContainText('Try Intermediate with a small stake first');
-    await waitStill(pro.page);
+    await settle(pro.page);
     await pro.page.screenshot({ path: 'test-results/chat-dm-list.png' });
     await row.click();
     await expect.poll(() => topRoute(pro.page)).toBe('PrivateDmChats');
@@ -187,7 +171,7 @@ test.describe('chat between two people', () => {
     const users = top(fresh.page).getByRole('list', { name: 'Users' });
     await expect(users.getByRole('button', { name: NEW.name })).toBeVisible();
     await expect(users.getByRole('button', { name: COACH })).toBeVisible();
-    await waitStill(fresh.page);
+    await settle(fresh.page);
     await fresh.page.screenshot({ path: 'test-results/chat-all-users.png' });
     await users.getByRole('button', { name: PRO.name }).click();
     await expect.poll(() => topRoute(fresh.page)).toBe('PrivateDmChats');
@@ -205,7 +189,7 @@ test.describe('chat between two people', () => {
     const reply = `Take the trial slowly ${Date.now()}`;
     await send(top(pro.page), reply);
     await expect(top(fresh.page).getByText(reply)).toBeVisible({ timeout: LIVE_MS });
-    await waitStill(fresh.page);
+    await settle(fresh.page);
     await fresh.page.screenshot({ path: 'test-results/chat-conversation.png' });
 
     // Back on the list, the send has refreshed it: the new conversation is there, with what was sent.
