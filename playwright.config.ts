@@ -1,21 +1,24 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
+import { e2eDist } from './e2e/e2e_dist';
 
-const port = Number(process.env.E2E_PORT ?? 8091);
-// One build per port, so runs side by side don't overwrite each other.
-const outDir = `dist-e2e/${port}`;
+// Picked here, in the run's main process, so the workers inherit the same folder.
+e2eDist();
+
+// Each worker runs its own browser and its own sandbox; half the cores leaves room for both.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
-  fullyParallel: false,
-  // One sandbox serves every journey, and several reset it to the seed before each test: journeys
-  // in parallel would reset it under each other.
-  workers: 1,
+  // Every worker has a sandbox of its own (e2e/fixtures.ts), so journeys never share state.
+  fullyParallel: true,
+  workers,
   retries: 0,
   reporter: [['list']],
+  globalSetup: './e2e/global_setup.ts',
   use: {
-    baseURL: `http://localhost:${port}`,
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
@@ -32,13 +35,5 @@ export default defineConfig({
       ],
     },
     trace: 'off',
-  },
-  webServer: {
-    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && node --import tsx sandbox/main.ts`,
-    url: `http://localhost:${port}/sandbox/health`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    // A separate build with the demo pages and test hooks; `npm start` keeps serving dist/.
-    env: { PORT: String(port), VITE_DEMO_SCREENS: '1', SANDBOX_DIST_DIR: outDir },
   },
 });

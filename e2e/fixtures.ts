@@ -1,4 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { createSandbox, type Sandbox } from '../sandbox/server.ts';
+import { e2eDist } from './e2e_dist';
 
 /** Runs a stored-state operation through the app's own stores (exposed in demo builds). */
 export async function devCall(
@@ -78,5 +80,23 @@ export async function dumpBrowserStores(page: Page): Promise<string> {
   });
 }
 
-export const test = base;
+interface WorkerFixtures {
+  /** This worker's own sandbox, serving the run's test client: no journey sees another worker's state. */
+  sandbox: Sandbox;
+}
+
+export const test = base.extend<object, WorkerFixtures>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await createSandbox({ port: 0, settings: { distDir: e2eDist() } });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, provide) => {
+    await provide(`http://localhost:${String(sandbox.port)}`);
+  },
+});
 export { expect };

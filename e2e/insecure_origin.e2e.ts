@@ -4,11 +4,12 @@ import { devCall, dumpBrowserStores, expect, test, topRoute } from './fixtures';
 // Chromium counts every loopback address as a secure origin, so the page is opened under a plain
 // host name that the browser alone maps to 127.0.0.1: as a phone on the LAN would see it over http.
 const HOST = 'orvanta-lan.test';
-const port = Number(process.env.E2E_PORT ?? 8091);
 const launch = config.use?.launchOptions ?? {};
 
 test.use({
-  baseURL: `http://${HOST}:${port}`,
+  baseURL: async ({ sandbox }, provide) => {
+    await provide(`http://${HOST}:${String(sandbox.port)}`);
+  },
   launchOptions: { ...launch, args: [...(launch.args ?? []), `--host-resolver-rules=MAP ${HOST} 127.0.0.1`] },
 });
 
