@@ -4,7 +4,8 @@ import { KeyboardResize } from '@capacitor/keyboard';
 const config: CapacitorConfig = {
   appId: 'com.orvanta.app',
   appName: 'Orvanta',
-  webDir: 'dist',
+  // The native build (npm run build:native), apart from the web build in dist/.
+  webDir: 'dist-native',
   backgroundColor: '#0C131D',
   android: { allowMixedContent: false },
   plugins: {

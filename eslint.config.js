@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'assets-src', 'node_modules', 'public', 'scripts', 'android', 'ios', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-native', 'dist-e2e', 'assets-src', 'node_modules', 'public', 'scripts', 'android', 'ios', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

@@ -1,6 +1,8 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import capacitor from './capacitor.config.ts';
+import { nativeBuildDefines } from './src/build/native_settings.ts';
 
 // Paths of the service and its stand-ins: never answered from the service worker's cache.
 const SERVICE_PATHS = /^\/(api|payments|paystack|store|v0|sandbox|files)(\/|$)/;
@@ -8,7 +10,7 @@ const SERVICE_PATHS = /^\/(api|payments|paystack|store|v0|sandbox|files)(\/|$)/;
 // The sandbox serves the built client and the service on one origin; in dev, Vite proxies to it.
 const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8080';
 
-export default defineConfig({
+const shared: UserConfig = {
   plugins: [
     react(),
     VitePWA({
@@ -54,4 +56,17 @@ export default defineConfig({
       },
     },
   },
-});
+};
+
+// The native apps (`--mode native`, settings in .env.native) get the service's and the payment
+// provider's addresses, and Firebase from the platforms' own files, or the build stops. Their
+// build has its own folder, so the sandbox never serves it in place of the web build.
+export default defineConfig(({ mode }) =>
+  mode === 'native'
+    ? {
+        ...shared,
+        define: nativeBuildDefines(loadEnv(mode, process.cwd(), 'VITE_'), capacitor.appId),
+        build: { ...shared.build, outDir: capacitor.webDir },
+      }
+    : shared,
+);

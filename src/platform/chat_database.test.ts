@@ -30,6 +30,24 @@ describe('firebaseSettings', () => {
   ])('with %s', (_label, env, expected) => {
     expect(firebaseSettings(env)).toEqual(expected);
   });
+
+  // A native build carries each platform's own key and app of the one project.
+  const native = {
+    VITE_FIREBASE_PROJECT_ID: 'p',
+    VITE_FIREBASE_ANDROID_API_KEY: 'ka',
+    VITE_FIREBASE_ANDROID_APP_ID: 'aa',
+    VITE_FIREBASE_IOS_API_KEY: 'ki',
+    VITE_FIREBASE_IOS_APP_ID: 'ai',
+  };
+  it.each([
+    ['android', native, { apiKey: 'ka', projectId: 'p', appId: 'aa' }],
+    ['ios', native, { apiKey: 'ki', projectId: 'p', appId: 'ai' }],
+    ['web', native, undefined],
+    ['ios', { VITE_FIREBASE_PROJECT_ID: 'p', VITE_FIREBASE_ANDROID_API_KEY: 'ka' }, undefined],
+    ['android', { VITE_FIREBASE_PROJECT_ID: 'p', VITE_FIREBASE_API_KEY: 'k' }, { apiKey: 'k', projectId: 'p' }],
+  ])('on %s, picks that platform\'s key and app', (platform, env, expected) => {
+    expect(firebaseSettings(env, platform)).toEqual(expected);
+  });
 });
 
 describe('openChatDatabase', () => {

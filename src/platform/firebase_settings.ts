@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /**
  * The Firebase project the chat uses, from the build's `VITE_FIREBASE_*` settings. Without an API
  * key and a project id the chat runs on the sandbox instead, and no Firebase code is fetched.
@@ -14,6 +16,11 @@ export interface FirebaseEnv {
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
+  // A native build takes these from each platform's own Firebase file: one project, two apps.
+  readonly VITE_FIREBASE_ANDROID_API_KEY?: string;
+  readonly VITE_FIREBASE_ANDROID_APP_ID?: string;
+  readonly VITE_FIREBASE_IOS_API_KEY?: string;
+  readonly VITE_FIREBASE_IOS_APP_ID?: string;
 }
 
 const setting = (value: string | undefined): string | undefined => {
@@ -21,11 +28,20 @@ const setting = (value: string | undefined): string | undefined => {
   return text === undefined || text === '' ? undefined : text;
 };
 
-export function firebaseSettings(env: FirebaseEnv = import.meta.env): FirebaseSettings | undefined {
-  const apiKey = setting(env.VITE_FIREBASE_API_KEY);
+export function firebaseSettings(
+  env: FirebaseEnv = import.meta.env,
+  platform: string = Capacitor.getPlatform(),
+): FirebaseSettings | undefined {
+  const own =
+    platform === 'android'
+      ? { key: env.VITE_FIREBASE_ANDROID_API_KEY, app: env.VITE_FIREBASE_ANDROID_APP_ID }
+      : platform === 'ios'
+        ? { key: env.VITE_FIREBASE_IOS_API_KEY, app: env.VITE_FIREBASE_IOS_APP_ID }
+        : { key: undefined, app: undefined };
+  const apiKey = setting(own.key) ?? setting(env.VITE_FIREBASE_API_KEY);
   const projectId = setting(env.VITE_FIREBASE_PROJECT_ID);
   if (apiKey === undefined || projectId === undefined) return undefined;
   const storageBucket = setting(env.VITE_FIREBASE_STORAGE_BUCKET);
-  const appId = setting(env.VITE_FIREBASE_APP_ID);
+  const appId = setting(own.app) ?? setting(env.VITE_FIREBASE_APP_ID);
   return { apiKey, projectId, ...(storageBucket ? { storageBucket } : {}), ...(appId ? { appId } : {}) };
 }
