@@ -1,57 +1,66 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { nativeBuildRefusal } from './src/config/native_build';
 
 // Paths of the service and its stand-ins: never answered from the service worker's cache.
 const SERVICE_PATHS = /^\/(api|payments|paystack|store|v0|sandbox|files)(\/|$)/;
+// The app's own entry addresses; any other page of this origin (a provider's page, the callback
+// page) is the network's, or the payment sheet would show the app inside itself.
+const APP_ENTRIES = /^\/(index\.html)?(\?.*)?$/;
 
 // The sandbox serves the built client and the service on one origin; in dev, Vite proxies to it.
 const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8080';
 
-export default defineConfig({
-  plugins: [
-    react(),
-    VitePWA({
-      // Registered by the app itself (src/platform/service_worker.ts), after start-up.
-      injectRegister: false,
-      // public/manifest.webmanifest is the manifest.
-      manifest: false,
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,avif,webp,jpg,svg,json,webmanifest}'],
-        // Client routes start from the cached page; service paths always go to the network.
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [SERVICE_PATHS],
-        runtimeCaching: [],
-        // A new build waits until no page of the old one is open: one build per start.
-        skipWaiting: false,
-        clientsClaim: false,
-        cleanupOutdatedCaches: true,
-        // Hashed names change with their content; only the rest needs a revision.
-        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
-        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
-      },
-    }),
-  ],
-  server: {
-    proxy: {
-      '/api': sandbox,
-      '/sandbox': sandbox,
-      '/paystack': sandbox,
-      '/payments': sandbox,
-      '/v0': sandbox,
-      '/store': { target: sandbox, ws: true },
-      '/files': sandbox,
-    },
-  },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    rolldownOptions: {
-      onLog(level, log, handler) {
-        // lottie-react also ships the full player (with expression eval); we only load the light one.
-        if (log.code === 'EVAL' && (log.id ?? '').includes('lottie-web')) return;
-        handler(level, log);
+export default defineConfig(({ mode }) => {
+  const refusal = nativeBuildRefusal(mode, { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  if (refusal !== undefined) throw new Error(refusal);
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        // Registered by the app itself (src/platform/service_worker.ts), after start-up.
+        injectRegister: false,
+        // public/manifest.webmanifest is the manifest.
+        manifest: false,
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,woff2,png,avif,webp,jpg,svg,json,webmanifest}'],
+          // The app's entry starts from the cached page; service paths always go to the network.
+          navigateFallback: '/index.html',
+          navigateFallbackAllowlist: [APP_ENTRIES],
+          navigateFallbackDenylist: [SERVICE_PATHS],
+          runtimeCaching: [],
+          // A new build waits until no page of the old one is open: one build per start.
+          skipWaiting: false,
+          clientsClaim: false,
+          cleanupOutdatedCaches: true,
+          // Hashed names change with their content; only the rest needs a revision.
+          dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+          maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+        },
+      }),
+    ],
+    server: {
+      proxy: {
+        '/api': sandbox,
+        '/sandbox': sandbox,
+        '/paystack': sandbox,
+        '/payments': sandbox,
+        '/v0': sandbox,
+        '/store': { target: sandbox, ws: true },
+        '/files': sandbox,
       },
     },
-  },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        onLog(level, log, handler) {
+          // lottie-react also ships the full player (with expression eval); we only load the light one.
+          if (log.code === 'EVAL' && (log.id ?? '').includes('lottie-web')) return;
+          handler(level, log);
+        },
+      },
+    },
+  };
 });
