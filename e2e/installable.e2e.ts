@@ -129,6 +129,28 @@ test('the app installs, a second start works offline and shows the login screen;
   expect(await callback?.text()).not.toContain('boot-splash');
 });
 
+test('only the app\'s own entry addresses start from the cached page; any other page of the origin is the network\'s', async ({
+  context,
+}) => {
+  await deploy(first);
+  const page = await start(context);
+  await installed(page);
+  await context.setOffline(true);
+  for (const entry of ['/', '/index.html', '/?source=pwa']) {
+    await page.goto(`${sandbox.url}${entry}`);
+    await expect(page.locator('.nav-page').last()).toBeVisible({ timeout: 15_000 });
+  }
+  // A page a provider or the service might serve here must never show the app inside it.
+  for (const other of ['/checkout/return?reference=T1', '/pay', '/index.html/extra']) {
+    const failed = await page.goto(`${sandbox.url}${other}`).then(
+      () => false,
+      () => true,
+    );
+    expect(failed, other).toBe(true);
+  }
+  await context.setOffline(false);
+});
+
 test('a new build is fetched in the background and runs from the next start, never mixed with the old', async ({
   context,
 }) => {
