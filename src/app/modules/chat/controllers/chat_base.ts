@@ -8,6 +8,7 @@ import {
   openChatDatabase,
   type ChatDatabase,
   type ChatDoc,
+  type ChatQuery,
   type Unsubscribe,
 } from '../../../../platform/chat_database';
 import { platformChatPickers, type ChatPickersPort } from '../../../../platform/chat_pickers';
@@ -17,6 +18,9 @@ import { allChatUsersFromJson, type AllChatUsers } from '../model/all_chat_users
 import { fileTapPlan, mimeTypeOf } from '../model/attachment_paths';
 import { processRoomDocument } from '../model/chat_mapping';
 import type { ChatMessage, ChatRoom, FileMessage, PartialMessage } from '../model/chat_records';
+
+/** A live message query: the room's collection and filters; order and window are the controllers'. */
+export type ChatMessagesQuery = Pick<ChatQuery, 'collection' | 'where' | 'whereIn'>;
 
 export interface ChatClient {
   get(address: string): Promise<HttpReply>;
@@ -153,7 +157,7 @@ export abstract class ChatControllerBase extends Controller {
   }
 
   protected watchMessages(
-    query: { collection: string; where?: { field: string; value: string } },
+    query: ChatMessagesQuery,
     limit: number,
     onNext: (docs: readonly ChatDoc[]) => void,
     onError: (error: Error) => void,
