@@ -69,6 +69,11 @@ export abstract class ChatControllerBase extends Controller {
     return this.myProfile.data?.id;
   }
 
+  /** The signed-in user's id as attachments name their uploader; unknown before the profile. */
+  private uploader(): string | undefined {
+    return this.myId === undefined ? undefined : String(this.myId);
+  }
+
   protected url(path: string): string {
     return `${this.deps.baseUrl}${path}`;
   }
@@ -180,7 +185,7 @@ export abstract class ChatControllerBase extends Controller {
     setUploading(true);
     try {
       const storage = await this.deps.storage();
-      const uri = await storage.upload(image.name, image.bytes, image.contentType);
+      const uri = await storage.upload(image.name, image.bytes, image.contentType, this.uploader());
       send({
         type: 'image',
         name: image.name,
@@ -207,7 +212,7 @@ export abstract class ChatControllerBase extends Controller {
     try {
       const mimeType = mimeTypeOf(file.path);
       const storage = await this.deps.storage();
-      const uri = await storage.upload(file.name, file.bytes, mimeType);
+      const uri = await storage.upload(file.name, file.bytes, mimeType, this.uploader());
       send({
         type: 'file',
         name: file.name,
