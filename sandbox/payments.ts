@@ -2,7 +2,7 @@
 // and the callback page the provider returns to.
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
-import { HttpError, WireNumber, iso, isObject, naira, originOf, parseJsonObject, type Json, type JsonObject } from './http.ts';
+import { HttpError, WireNumber, iso, isLoopback, isObject, naira, originOf, parseJsonObject, type Json, type JsonObject } from './http.ts';
 import { addTransaction, findUser, reference, type Payment, type User } from './state.ts';
 import { bearer, newApp, type App, type World } from './world.ts';
 
@@ -141,12 +141,6 @@ function verifyData(world: World, p: Payment): JsonObject {
   };
 }
 
-/** Whether a host name is this machine's (where the sandbox and a dev server in front of it run). */
-function isLoopbackHost(host: string): boolean {
-  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return h === 'localhost' || h.endsWith('.localhost') || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
-}
-
 /**
  * A redirect address the page may send the payer to: http(s) on an origin the sandbox serves (the
  * request's own, SANDBOX_PUBLIC_URL's, or, when reached on this machine, another local one such
@@ -161,7 +155,7 @@ function ownAddress(c: Context, world: World, field: string, value: string, base
   }
   const own = new URL(c.req.url);
   const origins = new Set([own.origin, originOf(c, world.settings.publicUrl)]);
-  const local = isLoopbackHost(own.hostname) && isLoopbackHost(url.hostname);
+  const local = isLoopback(own.hostname) && isLoopback(url.hostname);
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || (!origins.has(url.origin) && !local)) {
     throw new HttpError(400, `${field} must be an http(s) address on this sandbox's origin`);
   }
