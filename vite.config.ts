@@ -6,6 +6,9 @@ import { nativeBuildDefines } from './src/build/native_settings.ts';
 
 // Paths of the service and its stand-ins: never answered from the service worker's cache.
 const SERVICE_PATHS = /^\/(api|payments|paystack|store|v0|sandbox|files)(\/|$)/;
+// The app's own entry addresses; any other page of this origin (a provider's page, the callback
+// page) is the network's, or the payment sheet would show the app inside itself.
+const APP_ENTRIES = /^\/(index\.html)?(\?.*)?$/;
 
 // The sandbox serves the built client and the service on one origin; in dev, Vite proxies to it.
 const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8080';
@@ -20,8 +23,9 @@ const shared: UserConfig = {
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,avif,webp,jpg,svg,json,webmanifest}'],
-        // Client routes start from the cached page; service paths always go to the network.
+        // The app's entry starts from the cached page; service paths always go to the network.
         navigateFallback: '/index.html',
+        navigateFallbackAllowlist: [APP_ENTRIES],
         navigateFallbackDenylist: [SERVICE_PATHS],
         runtimeCaching: [],
         // A new build waits until no page of the old one is open: one build per start.

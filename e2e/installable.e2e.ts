@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
+import { PRO_EMAIL, SEEDED_PASSWORD } from '../sandbox/seed.ts';
 import { createSandbox, type Sandbox } from '../sandbox/server.ts';
 import { expect, test } from './fixtures';
 
@@ -127,6 +128,70 @@ test('the app installs, a second start works offline and shows the login screen;
   // A service page is the service's, even where the app would start from its cached page.
   const callback = await page.goto(`${sandbox.url}/paystack/callback?trxref=T1&reference=T1`);
   expect(await callback?.text()).not.toContain('boot-splash');
+});
+
+test('only the app\'s own entry addresses start from the cached page; any other page of the origin is the network\'s', async ({
+  context,
+}) => {
+  await deploy(first);
+  const page = await start(context);
+  await installed(page);
+  await context.setOffline(true);
+  for (const entry of ['/', '/index.html', '/?source=pwa']) {
+    await page.goto(`${sandbox.url}${entry}`);
+    await expect(page.locator('.nav-page').last()).toBeVisible({ timeout: 15_000 });
+  }
+  // A page a provider or the service might serve here must never show the app inside it.
+  for (const other of ['/checkout/return?reference=T1', '/pay', '/index.html/extra']) {
+    const failed = await page.goto(`${sandbox.url}${other}`).then(
+      () => false,
+      () => true,
+    );
+    expect(failed, other).toBe(true);
+  }
+  await context.setOffline(false);
+});
+
+test('a release build built without a payment setting sends the checkout to the provider\'s published API, never to its own origin', async ({
+  context,
+}) => {
+  await deploy(first);
+  const provider: { url: string; auth: string }[] = [];
+  await context.route('https://api.paystack.co/**', async (route) => {
+    const req = route.request();
+    if (req.method() !== 'OPTIONS') provider.push({ url: req.url(), auth: (await req.headerValue('authorization')) ?? '' });
+    await route.fulfill({
+      status: req.method() === 'OPTIONS' ? 204 : 200,
+      headers: {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': 'authorization, content-type',
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ status: false, message: 'Declined at the provider' }),
+    });
+  });
+  const page = await start(context);
+  const ownPayments: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${sandbox.url}/payments`)) ownPayments.push(r.url());
+  });
+  await expect(page.locator('.nav-page[data-route="/onboarding"]')).toBeVisible({ timeout: 15_000 });
+  // The splash has stored the first run; the next start asks to sign in.
+  await page.reload();
+  await expect(page.locator('.nav-page[data-route="LoginScreen"]')).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel('Email').fill(PRO_EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(SEEDED_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.locator('[data-route="general_success_message_popup"]').getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Wallet' }).click();
+  await page.locator('[data-tab="Wallet"]').getByRole('button', { name: 'Top Up' }).click();
+  const sheet = page.locator('.nav-modal[data-route="TopUpFunds"]');
+  await sheet.getByLabel('Amount').fill('500');
+  await sheet.getByRole('button', { name: 'Make Payment' }).click();
+  await expect(page.getByText('Declined at the provider')).toBeVisible();
+  expect(provider.map((p) => p.url)).toEqual(['https://api.paystack.co/transaction/initialize']);
+  expect(provider[0]?.auth).toMatch(/^Bearer sk_test_/);
+  expect(ownPayments).toEqual([]);
 });
 
 test('a new build is fetched in the background and runs from the next start, never mixed with the old', async ({

@@ -349,7 +349,7 @@ describe('chat replies', () => {
     ['community room document', as(NEW_EMAIL, 'GET', '/store/docs/chats/community'), 200, RoomDoc, []],
     ['direct room document', as(NEW_EMAIL, 'GET', '/store/docs/chats/dms'), 200, RoomDoc, []],
     ['community messages', as(NEW_EMAIL, 'POST', '/store/query', { collection: 'chats/community/messages', orderBy: 'createdAt', direction: 'desc' }), 200, CommunityMessages, []],
-    ['direct messages of one conversation', as(PRO_EMAIL, 'POST', '/store/query', { collection: 'chats/dms/messages', where: { field: 'users', value: '13' }, orderBy: 'createdAt', direction: 'desc' }), 200, DirectMessages, []],
+    ['direct messages of one conversation', as(PRO_EMAIL, 'POST', '/store/query', { collection: 'chats/dms/messages', where: { field: 'users', value: '13' }, whereIn: { field: 'authorId', values: ['1', '3'] }, orderBy: 'createdAt', direction: 'desc' }), 200, DirectMessages, []],
   ]);
   it.each(rows)('%s', checkRow);
 

@@ -2,7 +2,7 @@
 // and the callback page the provider returns to.
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
-import { HttpError, WireNumber, iso, isObject, naira, originOf, parseJsonObject, type Json, type JsonObject } from './http.ts';
+import { HttpError, WireNumber, iso, isLoopback, isObject, naira, originOf, parseJsonObject, type Json, type JsonObject } from './http.ts';
 import { addTransaction, findUser, reference, type Payment, type User } from './state.ts';
 import { bearer, newApp, type App, type World } from './world.ts';
 
@@ -141,6 +141,27 @@ function verifyData(world: World, p: Payment): JsonObject {
   };
 }
 
+/**
+ * A redirect address the page may send the payer to: http(s) on an origin the sandbox serves (the
+ * request's own, SANDBOX_PUBLIC_URL's, or, when reached on this machine, another local one such
+ * as the dev server that proxies to it). Anything else (other hosts, javascript:) gets 400.
+ */
+function ownAddress(c: Context, world: World, field: string, value: string, base: string): string {
+  let url: URL;
+  try {
+    url = new URL(value, base);
+  } catch {
+    throw new HttpError(400, `${field} is not a valid address`);
+  }
+  const own = new URL(c.req.url);
+  const origins = new Set([own.origin, originOf(c, world.settings.publicUrl)]);
+  const local = isLoopback(own.hostname) && isLoopback(url.hostname);
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || (!origins.has(url.origin) && !local)) {
+    throw new HttpError(400, `${field} must be an http(s) address on this sandbox's origin`);
+  }
+  return url.toString();
+}
+
 export function paymentRoutes(world: World): App {
   const app = newApp();
 
@@ -157,12 +178,25 @@ export function paymentRoutes(world: World): App {
     if (payment.status !== 'pending') throw new HttpError(400, 'Duplicate Transaction Reference');
     if ((amount instanceof WireNumber ? amount.value : Number(amount)) !== payment.amountKobo) throw new HttpError(400, `Amount does not match the funding request (${payment.amountKobo} kobo).`);
     const origin = originOf(c, world.settings.publicUrl);
-    payment.accessCode ??= randomBytes(8).toString('hex');
-    payment.callbackUrl = typeof body.callback_url === 'string' && body.callback_url !== '' ? body.callback_url : `${origin}/paystack/callback`;
+    const accessCode = payment.accessCode ?? randomBytes(8).toString('hex');
+    const callbackUrl = typeof body.callback_url === 'string' && body.callback_url !== '' ? ownAddress(c, world, 'callback_url', body.callback_url, origin) : `${origin}/paystack/callback`;
+    let meta: Json | null = null;
+    let cancelAction: string | null = null;
     if (body.metadata !== undefined && body.metadata !== null) {
-      const meta = readMetadata(body.metadata);
+      meta = readMetadata(body.metadata);
+      const action = isObject(meta) ? meta.cancel_action : undefined;
+      if (typeof action === 'string') {
+        // Resolved against the page the payer cancels on, as the page sends them there.
+        ownAddress(c, world, 'cancel_action', action, `${origin}${PAYMENTS_PREFIX}/checkout/${accessCode}/abandon`);
+        cancelAction = action;
+      }
+    }
+    // Stored only once every address passed, so a refused request changes nothing.
+    payment.accessCode = accessCode;
+    payment.callbackUrl = callbackUrl;
+    if (meta !== null) {
       payment.metadata = meta;
-      payment.cancelAction = isObject(meta) && typeof meta.cancel_action === 'string' ? meta.cancel_action : null;
+      payment.cancelAction = cancelAction;
     }
     return c.json({
       status: true,

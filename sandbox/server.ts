@@ -8,7 +8,7 @@ import { cors } from 'hono/cors';
 import { accountRoutes } from './accounts.ts';
 import { chatRoutes } from './chat.ts';
 import { devRoutes } from './dev.ts';
-import { HttpError, MAX_UPLOAD_BYTES, errorBody, errorShapeFor } from './http.ts';
+import { HttpError, MAX_UPLOAD_BYTES, errorBody, errorShapeFor, isLoopback } from './http.ts';
 import { PAYMENTS_PREFIX, callbackRoutes, paymentRoutes } from './payments.ts';
 import { fileRoutes, profileRoutes } from './profile.ts';
 import { quizRoutes } from './quiz.ts';
@@ -48,10 +48,7 @@ const SERVICE_PREFIXES = ['/api/', '/sandbox/', `${PAYMENTS_PREFIX}/`, '/paystac
 
 const DEV_PREFIX = '/sandbox';
 
-export function isLoopback(address: string): boolean {
-  const host = address.replace(/^\[|\]$/g, '').toLowerCase();
-  return host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
-}
+export { isLoopback };
 
 function hostName(hostHeader: string): string {
   // "[::1]:8080" -> "[::1]", "localhost:8080" -> "localhost"

@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectStorageEmulator, getDownloadURL, getMetadata, getStorage, ref, uploadBytes, uploadBytesResumable } from 'firebase/storage';
+import { connectStorageEmulator, deleteObject, getDownloadURL, getMetadata, getStorage, ref, uploadBytes, uploadBytesResumable } from 'firebase/storage';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NEW_EMAIL } from './seed.ts';
+import { NEW_EMAIL, PRO_EMAIL } from './seed.ts';
 import { startKit, type Kit } from './test_kit.ts';
 
 const apps: FirebaseApp[] = [];
@@ -55,6 +55,46 @@ describe('attachment storage with the storage SDK', () => {
     // A message that points at the earlier upload now shows the later file.
     const res = await fetch(firstUrl);
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes(20));
+  });
+
+  it.each([
+    ['a web page', 'text/html', 'application/octet-stream', 'attachment'],
+    ['a web page with a charset', 'text/html; charset=utf-8', 'application/octet-stream', 'attachment'],
+    ['an XHTML page', 'application/xhtml+xml', 'application/octet-stream', 'attachment'],
+    ['a script', 'text/javascript', 'application/octet-stream', 'attachment'],
+    ['a script by its other name', 'application/javascript', 'application/octet-stream', 'attachment'],
+    ['an SVG picture (it can carry script)', 'image/svg+xml', 'application/octet-stream', 'attachment'],
+    ['an XML document', 'text/xml', 'application/octet-stream', 'attachment'],
+    ['a PDF', 'application/pdf', 'application/pdf', 'attachment'],
+    ['a text file', 'text/plain', 'text/plain', 'attachment'],
+    ['a PNG picture', 'image/png', 'image/png', 'inline'],
+    ['a JPEG picture', 'image/jpeg', 'image/jpeg', 'inline'],
+  ])('serves %s uploaded as %s as %s, %s, never sniffed', async (_label, uploaded, servedAs, disposition) => {
+    const kit = await startKit();
+    const storage = await storageFor(kit);
+    const file = ref(storage, 'chat/x/upload');
+    await uploadBytes(file, new TextEncoder().encode('<script>alert(document.domain)</script>'), { contentType: uploaded });
+    const res = await fetch(await getDownloadURL(file));
+    expect(res.headers.get('content-type')).toBe(servedAs);
+    expect(res.headers.get('content-disposition')?.split(';')[0]).toBe(disposition);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it("keeps another user's file theirs: no metadata, no replacing, no deleting, and their link serves their bytes", async () => {
+    const kit = await startKit();
+    const owner = await storageFor(kit);
+    const other = await storageFor(kit, await kit.login(PRO_EMAIL));
+    await uploadBytes(ref(owner, 'chat/abc/photo.jpg'), bytes(10), { contentType: 'image/jpeg' });
+    const link = await getDownloadURL(ref(owner, 'chat/abc/photo.jpg'));
+    const theirs = ref(other, 'chat/abc/photo.jpg');
+    await expect(getMetadata(theirs)).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(getDownloadURL(theirs)).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(uploadBytes(theirs, bytes(20))).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(uploadBytesResumable(theirs, bytes(300 * 1024))).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(deleteObject(theirs)).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    expect(new Uint8Array(await (await fetch(link)).arrayBuffer())).toEqual(bytes(10));
+    await deleteObject(ref(owner, 'chat/abc/photo.jpg'));
+    expect(kit.sb.objects.objects.size).toBe(0);
   });
 
   it('refuses an upload that is not signed with the access token', async () => {

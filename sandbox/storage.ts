@@ -8,12 +8,17 @@
 // Every request but a download carries the service's access token as "Authorization: Firebase
 // <token>", which the SDK sends when given it as connectStorageEmulator's mockUserToken; a download
 // is granted by its download token, as links in messages are opened without credentials.
+// An object belongs to its uploader (the "uploader" custom metadata, the caller's id; an upload
+// naming someone else is refused): only they replace or delete it, or read its metadata, which
+// carries the download token (storage.rules says the same for Firebase Storage). Downloads are
+// served on the app's own origin, so none is ever HTML or script: every one carries nosniff, and
+// all but pictures come as attachments.
 // The store holds a bounded number of objects and bytes (uploads under way count with their
 // announced size); past either bound an upload gets 413. Not 429: the SDK retries that for minutes.
 import { createHash, randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { HttpError, MAX_UPLOAD_BYTES, iso, isObject, originOf } from './http.ts';
-import { userFromToken, newApp, type App, type World } from './world.ts';
+import { userFromToken, newApp, type App, type Ctx, type World } from './world.ts';
 
 interface StorageObject {
   bucket: string;
@@ -25,6 +30,8 @@ interface StorageObject {
   updated: number;
   token: string;
   custom: Record<string, string>;
+  /** The uploader's service id in decimal. */
+  uploader: string;
 }
 
 interface Resumable {
@@ -33,6 +40,7 @@ interface Resumable {
   contentType: string;
   size: number;
   custom: Record<string, string>;
+  uploader: string;
   chunks: Uint8Array[];
   received: number;
   done: StorageObject | null;
@@ -67,8 +75,19 @@ export class ObjectStore {
 
 const key = (bucket: string, name: string): string => `${bucket}\u0000${name}`;
 
-function disposition(o: StorageObject): string {
-  return `inline; filename*=utf-8''${encodeURIComponent(o.name.split('/').pop() ?? o.name)}`;
+// Pictures a page may show inline: raster formats only (an SVG can carry script).
+const INLINE_IMAGES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/avif', 'image/bmp']);
+// Types a browser would run as a page or a script on this origin: served as plain bytes instead.
+const ACTIVE = /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|[a-z]+\/[a-z0-9.+-]*(javascript|ecmascript|jscript|livescript)|text\/x-component|application\/x-shockwave-flash|multipart\/x-mixed-replace)$/;
+
+const baseType = (contentType: string): string => (contentType.split(';')[0] ?? '').trim().toLowerCase();
+
+/** How a download is served: its type (never an active one) and its disposition. */
+function served(o: StorageObject): { type: string; disposition: string } {
+  const type = baseType(o.contentType);
+  const file = `filename*=utf-8''${encodeURIComponent(o.name.split('/').pop() ?? o.name)}`;
+  if (INLINE_IMAGES.has(type)) return { type, disposition: `inline; ${file}` };
+  return { type: type === '' || ACTIVE.test(type) ? 'application/octet-stream' : o.contentType, disposition: `attachment; ${file}` };
 }
 
 function metadataJson(o: StorageObject): Record<string, unknown> {
@@ -84,7 +103,7 @@ function metadataJson(o: StorageObject): Record<string, unknown> {
     timeCreated: iso(o.created),
     updated: iso(o.updated),
     md5Hash: createHash('md5').update(o.bytes).digest('base64'),
-    contentDisposition: disposition(o),
+    contentDisposition: served(o).disposition,
     contentEncoding: 'identity',
     downloadTokens: o.token,
     metadata: o.custom,
@@ -146,6 +165,10 @@ async function readBytes(c: Context): Promise<Uint8Array<ArrayBuffer>> {
   return bytes;
 }
 
+function mustOwn(o: StorageObject | undefined, caller: string): void {
+  if (o !== undefined && o.uploader !== caller) throw new HttpError(403, 'Permission denied. Only the uploader may change this file or read its metadata.');
+}
+
 /** The SDK sends "Firebase <token>"; a plain bearer token is taken too. */
 function credential(header: string | undefined): string | undefined {
   return /^(?:Firebase|Bearer)\s+(\S+)$/i.exec(header ?? '')?.[1];
@@ -156,11 +179,22 @@ export function storageRoutes(world: World, objects: ObjectStore): App {
 
   app.use('*', async (c, next) => {
     const download = c.req.method === 'GET' && c.req.query('alt') === 'media';
-    if (!download && !(await userFromToken(world, credential(c.req.header('authorization'))))) {
-      throw new HttpError(401, 'Sign storage requests with the access token: Authorization: Firebase <token>.');
+    if (!download) {
+      const user = await userFromToken(world, credential(c.req.header('authorization')));
+      if (!user) throw new HttpError(401, 'Sign storage requests with the access token: Authorization: Firebase <token>.');
+      c.set('user', user);
     }
     await next();
   });
+
+  const me = (c: Ctx): string => String(c.get('user').id);
+
+  /** The uploader an upload names, which must be the caller; and an object in place must be theirs. */
+  const uploaderOf = (bucket: string, name: string, custom: Record<string, string>, caller: string): Record<string, string> => {
+    if (custom.uploader !== undefined && custom.uploader !== caller) throw new HttpError(403, 'Permission denied. "uploader" must be your own id.');
+    mustOwn(objects.objects.get(key(bucket, name)), caller);
+    return { ...custom, uploader: caller };
+  };
 
   /** Refuses what would take the store past its bounds; `replacing` is the key an upload overwrites. */
   const makeRoom = (size: number, replacing: { key?: string; upload?: string }): void => {
@@ -171,7 +205,9 @@ export function storageRoutes(world: World, objects: ObjectStore): App {
     if (used.bytes + size > maxBytes) throw new HttpError(413, `Storage is full: the sandbox keeps at most ${maxBytes} bytes of files. POST /sandbox/reset empties it.`);
   };
 
-  const save = (bucket: string, name: string, bytes: Uint8Array<ArrayBuffer>, contentType: string, custom: Record<string, string>, upload?: string): StorageObject => {
+  const save = (bucket: string, name: string, bytes: Uint8Array<ArrayBuffer>, contentType: string, custom: Record<string, string>, uploader: string, upload?: string): StorageObject => {
+    // Asked again at the end: another user may have taken the name while a resumable upload ran.
+    mustOwn(objects.objects.get(key(bucket, name)), uploader);
     makeRoom(bytes.length, { key: key(bucket, name), upload });
     const now = world.clock.now();
     const previous = objects.objects.get(key(bucket, name));
@@ -186,6 +222,7 @@ export function storageRoutes(world: World, objects: ObjectStore): App {
       updated: now,
       token: previous?.token ?? randomUUID(),
       custom,
+      uploader,
     };
     objects.objects.set(key(bucket, name), o);
     return o;
@@ -196,6 +233,9 @@ export function storageRoutes(world: World, objects: ObjectStore): App {
     const uploadId = c.req.query('upload_id');
     if (uploadId !== undefined) return continueResumable(c, uploadId);
     const name = readObjectName(c.req.query('name'));
+    const caller = me(c);
+    // Refused before the body is read when the name is another user's.
+    mustOwn(objects.objects.get(key(bucket, name)), caller);
     const protocol = (c.req.header('x-goog-upload-protocol') ?? '').toLowerCase();
     if (protocol === 'resumable') {
       if ((c.req.header('x-goog-upload-command') ?? '').toLowerCase() !== 'start') throw new HttpError(400, 'A resumable upload begins with the start command.');
@@ -206,7 +246,8 @@ export function storageRoutes(world: World, objects: ObjectStore): App {
       makeRoom(size, { key: key(bucket, name) });
       const contentType = c.req.header('x-goog-upload-header-content-type') ?? (typeof meta.contentType === 'string' ? meta.contentType : 'application/octet-stream');
       const id = randomUUID();
-      objects.uploads.set(id, { bucket, name, contentType, size, custom: customMetadata(meta), chunks: [], received: 0, done: null });
+      const custom = uploaderOf(bucket, name, customMetadata(meta), caller);
+      objects.uploads.set(id, { bucket, name, contentType, size, custom, uploader: caller, chunks: [], received: 0, done: null });
       const origin = originOf(c, world.settings.publicUrl);
       const url = `${origin}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
       c.header('X-Goog-Upload-Status', 'active');
@@ -227,15 +268,16 @@ export function storageRoutes(world: World, objects: ObjectStore): App {
       const meta = parseMeta(Buffer.from(metaPart.bytes).toString('utf8'));
       const partType = /content-type:\s*([^\r\n]+)/i.exec(filePart.headers)?.[1]?.trim();
       const contentType = typeof meta.contentType === 'string' ? meta.contentType : partType ?? 'application/octet-stream';
-      return c.json(metadataJson(save(bucket, name, filePart.bytes, contentType, customMetadata(meta))));
+      return c.json(metadataJson(save(bucket, name, filePart.bytes, contentType, uploaderOf(bucket, name, customMetadata(meta), caller), caller)));
     }
     // A plain upload: the body is the file.
-    return c.json(metadataJson(save(bucket, name, body, type || 'application/octet-stream', {})));
+    return c.json(metadataJson(save(bucket, name, body, type || 'application/octet-stream', uploaderOf(bucket, name, {}, caller), caller)));
   });
 
-  async function continueResumable(c: Context, id: string): Promise<Response> {
+  async function continueResumable(c: Ctx, id: string): Promise<Response> {
     const up = objects.uploads.get(id);
     if (!up) throw new HttpError(404, 'Unknown upload session.');
+    if (up.uploader !== me(c)) throw new HttpError(403, 'Permission denied. This upload is another user\'s.');
     const commands = (c.req.header('x-goog-upload-command') ?? '').toLowerCase().split(',').map((s) => s.trim());
     if (commands.includes('query')) {
       c.header('X-Goog-Upload-Status', up.done ? 'final' : 'active');
@@ -262,7 +304,7 @@ export function storageRoutes(world: World, objects: ObjectStore): App {
     if (commands.includes('finalize')) {
       if (up.received !== up.size) throw new HttpError(400, 'The upload is not complete.');
       const bytes = new Uint8Array(Buffer.concat(up.chunks));
-      up.done = save(up.bucket, up.name, bytes, up.contentType, up.custom, id);
+      up.done = save(up.bucket, up.name, bytes, up.contentType, up.custom, up.uploader, id);
       up.chunks = [];
       c.header('X-Goog-Upload-Status', 'final');
       return c.json(metadataJson(up.done));
@@ -291,15 +333,23 @@ export function storageRoutes(world: World, objects: ObjectStore): App {
     if (c.req.query('alt') === 'media') {
       // Like the real service, the token is what grants a download.
       if (c.req.query('token') !== o.token) throw new HttpError(403, 'Permission denied. A valid download token is required.');
+      const { type, disposition } = served(o);
       return new Response(o.bytes, {
-        headers: { 'content-type': o.contentType, 'content-length': String(o.bytes.length), 'content-disposition': disposition(o) },
+        headers: {
+          'content-type': type,
+          'content-length': String(o.bytes.length),
+          'content-disposition': disposition,
+          'x-content-type-options': 'nosniff',
+        },
       });
     }
+    mustOwn(o, me(c));
     return c.json(metadataJson(o));
   });
 
   app.delete('/b/:bucket/o/*', (c) => {
     const o = objectOf(c);
+    mustOwn(o, me(c));
     objects.objects.delete(key(o.bucket, o.name));
     return c.body(null, 204);
   });

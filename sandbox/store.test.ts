@@ -114,7 +114,7 @@ describe('chat store over WebSocket', () => {
     const token = await kit.login(PRO_EMAIL);
     const client = await Client.open(kit, token);
     const initial = client.next((m) => m.id === 'dm');
-    client.send({ op: 'watchQuery', id: 'dm', collection: 'chats/dms/messages', where: { field: 'users', value: key(1, 3) }, orderBy: 'createdAt' });
+    client.send({ op: 'watchQuery', id: 'dm', collection: 'chats/dms/messages', where: { field: 'users', value: key(1, 3) }, whereIn: { field: 'authorId', values: ['1', '3'] }, orderBy: 'createdAt' });
     expect(texts(await initial)).toHaveLength(2);
     // A message in another conversation does not wake this watch; the next one to arrive is ours.
     await kit.call('POST', '/sandbox/chat/post', { body: { from: 'chidi@orvanta.test', to: 'funmi@orvanta.test', text: 'elsewhere' } });

@@ -11,18 +11,24 @@
  *   time at the moment of the write. Keys beginning with "$" are refused otherwise.
  *   A document on the wire: {"id": "...", "path": "...", "data": {...}}.
  *
- * Rules
+ * Rules (sandbox/chat_rules.ts; firestore.rules says the same for Cloud Firestore)
  *   Every request carries the service's access token. The room documents ("chats/community",
- *   "chats/dms") are read-only. A message added to a collection must have "authorId" equal to
- *   the signed-in user's id in decimal; only the author may update a message, and an update merges
- *   the given top-level fields into the stored document.
+ *   "chats/dms") are read-only and open to every signed-in user, as are the community's messages.
+ *   Messages are added to "chats/community/messages" and "chats/dms/messages" only, with
+ *   "authorId" the signed-in user's id in decimal; a direct message's "users" must be the key of
+ *   a conversation of its author. A direct message is read only by its two participants: its
+ *   author and the other id its key names beside the author's. A query over direct messages names
+ *   one conversation's key and its authors ("whereIn" on "authorId"), each of whom makes the key a
+ *   conversation of the caller. Only the author may update a message (an update merges the given
+ *   top-level fields into the stored document), and a direct message keeps its key.
  *
  * WebSocket: ws(s)://<host>/store/ws, JSON text frames.
  *   Client to server; "id" is the client's own text, echoed in the answers:
  *     {"op":"auth","id":"a1","token":"<access token>"}                   must come first
  *     {"op":"watchDoc","id":"w1","path":"chats/community"}
  *     {"op":"watchQuery","id":"w2","collection":"chats/dms/messages",
- *        "where":{"field":"users","value":"512"},                          optional, equality only
+ *        "where":{"field":"users","value":"512"},                          optional, equality
+ *        "whereIn":{"field":"authorId","values":["5","12"]},              optional, 1-10 values
  *        "orderBy":"createdAt","direction":"desc",                          optional; desc default
  *        "limit":50}                                                        optional, positive integer
  *     {"op":"unwatch","id":"w1"}
@@ -54,11 +60,11 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { HttpError, WireNumber, isObject, parseJsonObject, type Json, type JsonObject } from './http.ts';
 import { bearer, newApp, userFromToken, type App, type World } from './world.ts';
 import type { User } from './state.ts';
+import { checkAdd, checkQuery, checkRead, checkUpdate } from './chat_rules.ts';
 
 export const STORE_SOCKET_PATH = '/store/ws';
 const SEGMENT = /^[A-Za-z0-9_-]{1,100}$/;
 const MAX_DOC_BYTES = 1024 * 1024;
-const READ_ONLY = new Set(['chats/community', 'chats/dms']);
 
 export interface StoredDoc {
   id: string;
@@ -71,6 +77,7 @@ export interface StoredDoc {
 export interface Query {
   collection: string;
   where?: { field: string; value: Json };
+  whereIn?: { field: string; values: Json[] };
   orderBy?: string;
   direction: 'asc' | 'desc';
   limit?: number;
@@ -153,6 +160,13 @@ export function readQuery(raw: Record<string, unknown>): Query {
     if (!isObject(w) || typeof w.field !== 'string' || w.value === undefined) throw new HttpError(400, '"where" must be {"field","value"}.');
     q.where = { field: w.field, value: resolve(w.value, 0) };
   }
+  if (raw.whereIn !== undefined && raw.whereIn !== null) {
+    const w = raw.whereIn;
+    if (!isObject(w) || typeof w.field !== 'string' || !Array.isArray(w.values) || w.values.length < 1 || w.values.length > 10) {
+      throw new HttpError(400, '"whereIn" must be {"field","values"} with 1 to 10 values.');
+    }
+    q.whereIn = { field: w.field, values: w.values.map((v) => resolve(v, 0)) };
+  }
   if (raw.orderBy !== undefined && raw.orderBy !== null) {
     if (typeof raw.orderBy !== 'string') throw new HttpError(400, '"orderBy" must be a field name.');
     q.orderBy = raw.orderBy;
@@ -196,6 +210,8 @@ export class DocStore {
     for (const d of this.docs.values()) {
       if (!d.path.startsWith(prefix) || d.path.slice(prefix.length).includes('/')) continue;
       if (q.where && !sameValue(d.data[q.where.field], q.where.value)) continue;
+      const inField = q.whereIn?.field;
+      if (inField !== undefined && !q.whereIn?.values.some((v) => sameValue(d.data[inField], v))) continue;
       if (q.orderBy !== undefined && sortKey(d.data[q.orderBy]) === undefined) continue;
       out.push(d);
     }
@@ -216,21 +232,16 @@ export class DocStore {
   add(collection: string, data: unknown, author: User | null): StoredDoc {
     const path = collectionPath(collection);
     const resolved = resolveDoc(data, this.now());
-    if (author && resolved.authorId !== String(author.id)) {
-      throw new HttpError(403, '"authorId" must be the signed-in user\'s id.');
-    }
+    if (author) checkAdd(path, resolved, String(author.id));
     return this.put(`${path}/${this.newId()}`, resolved);
   }
 
   update(path: string, data: unknown, author: User | null): StoredDoc {
     const p = documentPath(path);
-    if (author && READ_ONLY.has(p)) throw new HttpError(403, 'Room documents are read-only.');
     const existing = this.docs.get(p);
-    if (!existing) throw new HttpError(404, 'No document at this path.');
     const resolved = resolveDoc(data, this.now());
-    if (author && (existing.data.authorId !== String(author.id) || (resolved.authorId !== undefined && resolved.authorId !== String(author.id)))) {
-      throw new HttpError(403, 'Only the author may update a message.');
-    }
+    if (author) checkUpdate(p, existing?.data, resolved, String(author.id));
+    if (!existing) throw new HttpError(404, 'No document at this path.');
     const merged: JsonObject = { ...existing.data, ...resolved };
     return this.put(p, merged, existing.seq);
   }
@@ -282,8 +293,10 @@ export function storeRoutes(world: World, store: DocStore): App {
   };
 
   app.get('/docs/*', async (c) => {
-    await signedIn(c.req.header('authorization'));
-    const doc = store.get(pathOf(c.req.url));
+    const user = await signedIn(c.req.header('authorization'));
+    const path = documentPath(pathOf(c.req.url));
+    const doc = store.get(path);
+    checkRead(path, doc?.data, String(user.id));
     if (!doc) throw new HttpError(404, 'No document at this path.');
     return c.json(wireDoc(doc));
   });
@@ -300,8 +313,9 @@ export function storeRoutes(world: World, store: DocStore): App {
     return c.json({ id: doc.id, path: doc.path });
   });
   app.post('/query', async (c) => {
-    await signedIn(c.req.header('authorization'));
+    const user = await signedIn(c.req.header('authorization'));
     const q = readQuery(parseJsonObject(await c.req.text()));
+    checkQuery(q, String(user.id));
     return c.json({ docs: store.query(q).map(wireDoc) });
   });
   return app;
@@ -382,12 +396,14 @@ function serveSocket(ws: WebSocket, world: World, store: DocStore): void {
         case 'watchDoc': {
           if (typeof msg.path !== 'string') throw new HttpError(400, '"path" must be a document path.');
           const path = documentPath(msg.path);
+          checkRead(path, store.get(path)?.data, String(user.id));
           subs.get(key)?.();
           subs.set(key, store.watch({ kind: 'doc', path, notify: (d) => { send({ op: 'doc', id: key, path, exists: d !== undefined, data: d?.data ?? null }); } }));
           return;
         }
         case 'watchQuery': {
           const query = readQuery(msg);
+          checkQuery(query, String(user.id));
           subs.get(key)?.();
           subs.set(key, store.watch({ kind: 'query', query, notify: (docs) => { send({ op: 'query', id: key, docs: docs.map(wireDoc) }); } }));
           return;

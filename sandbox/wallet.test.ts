@@ -121,6 +121,45 @@ describe('payment stand-in', () => {
   });
 
   it.each([
+    ['a callback on another host', { callback_url: 'https://evil.example/steal' }],
+    ['a javascript: callback', { callback_url: 'javascript:alert(document.cookie)' }],
+    ['a data: callback', { callback_url: 'data:text/html,<script>alert(1)</script>' }],
+    ['a callback on this host over another scheme', { callback_url: 'ftp://127.0.0.1/paystack/callback' }],
+    ['a cancel_action on another host', { metadata: { cancel_action: 'https://evil.example/cancel' } }],
+    ['a protocol-relative cancel_action', { metadata: { cancel_action: '//evil.example/cancel' } }],
+    ['a javascript: cancel_action', { metadata: { cancel_action: 'javascript:alert(1)' } }],
+  ])('refuses %s with 400 and keeps the payment page\'s own addresses', async (_label, extra) => {
+    const kit = await startKit();
+    const token = await kit.login(NEW_EMAIL);
+    const fund = await kit.call('POST', '/api/me/wallet/fund-request', { token, body: { amount: 500 } });
+    const reference = String(field(fund.json, 'reference_no'));
+    const headers = { authorization: `Bearer ${String(field(fund.json, 'paystack_secret_key'))}` };
+    const init = await kit.call('POST', '/payments/transaction/initialize', { headers, body: { reference, amount: 50000, ...extra } });
+    expect(init.status).toBe(400);
+    expect(field(init.json, 'status')).toBe(false);
+    // A good request afterwards is served with the sandbox's own addresses.
+    const ok = await kit.call('POST', '/payments/transaction/initialize', { headers, body: { reference, amount: 50000, metadata: { cancel_action: 'cancel' } } });
+    expect(ok.status).toBe(200);
+    const code = String(field(ok.json, 'data.access_code'));
+    const cancel = await kit.call('POST', `/payments/checkout/${code}/abandon`);
+    expect(String(cancel.headers.get('location'))).toBe(`${kit.sb.url}/payments/checkout/${code}/cancel`);
+  });
+
+  it('sends the payer to a callback on its own origin, and on this machine to a local one', async () => {
+    const kit = await startKit();
+    const token = await kit.login(NEW_EMAIL);
+    const fund = await kit.call('POST', '/api/me/wallet/fund-request', { token, body: { amount: 500 } });
+    const reference = String(field(fund.json, 'reference_no'));
+    const headers = { authorization: `Bearer ${String(field(fund.json, 'paystack_secret_key'))}` };
+    // The dev server on this machine proxies the sandbox's pages under its own origin.
+    const local = 'http://localhost:5173/paystack/callback';
+    const init = await kit.call('POST', '/payments/transaction/initialize', { headers, body: { reference, amount: 50000, callback_url: local } });
+    expect(init.status).toBe(200);
+    const pay = await kit.call('POST', `/payments/checkout/${String(field(init.json, 'data.access_code'))}/pay`);
+    expect(String(pay.headers.get('location'))).toBe(`${local}?trxref=${reference}&reference=${reference}`);
+  });
+
+  it.each([
     ['no key', undefined],
     ['the public key', 'Bearer pk_test_orvanta_sandbox_merchant'],
     ['a made-up key', 'Bearer sk_test_guess'],

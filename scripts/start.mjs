@@ -1,7 +1,7 @@
 // `npm start`: builds the client when it is missing or older than its sources, then runs the sandbox,
 // which serves the client and the stand-in service on one origin.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const newest = (path) => {
@@ -13,11 +13,16 @@ const newest = (path) => {
 };
 
 const built = 'dist/index.html';
+// Written after a build for the sandbox; a release build (`npm run build`) empties dist/ and with it
+// this mark, so its client, which pays at the provider's own API, is never served here.
+const mark = 'dist/.sandbox-build';
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].filter(existsSync);
-const stale = !existsSync(built) || sources.some((p) => newest(p) > statSync(built).mtimeMs);
+const stale = !existsSync(built) || !existsSync(mark) || sources.some((p) => newest(p) > statSync(built).mtimeMs);
 if (stale) {
-  const r = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', shell: process.platform === 'win32' });
+  const env = { ...process.env, VITE_PAYSTACK_API_URL: process.env.VITE_PAYSTACK_API_URL ?? '/payments' };
+  const r = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', env, shell: process.platform === 'win32' });
   if (r.status !== 0) process.exit(r.status ?? 1);
+  writeFileSync(mark, 'checkout at the sandbox\'s payment stand-in\n');
 }
 const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], { stdio: 'inherit' });
 const stop = (sig) => () => child.kill(sig);

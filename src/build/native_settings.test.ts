@@ -72,3 +72,21 @@ describe('nativeBuildDefines', () => {
     expect(defines['import.meta.env.VITE_FIREBASE_IOS_API_KEY']).toBeUndefined();
   });
 });
+
+describe('the Vite config', () => {
+  it('stops a native build without the service address, and leaves web builds alone', async () => {
+    const { default: config } = await import('../../vite.config');
+    expect(typeof config).toBe('function');
+    if (typeof config !== 'function') return;
+    const saved = process.env.VITE_API_BASE_URL;
+    // The environment outranks .env.native, so a blank value stands for a missing one.
+    process.env.VITE_API_BASE_URL = '';
+    try {
+      expect(() => config({ mode: 'native', command: 'build' })).toThrow(NativeSettingsError);
+      expect(() => config({ mode: 'production', command: 'build' })).not.toThrow();
+    } finally {
+      if (saved === undefined) delete process.env.VITE_API_BASE_URL;
+      else process.env.VITE_API_BASE_URL = saved;
+    }
+  });
+});

@@ -57,6 +57,16 @@ describe('attachment storage on the sandbox', () => {
     expect(names.map((n) => n.split('/')[2]).sort()).toEqual(['file', 'x']);
   });
 
+  it('names the signed-in user as the uploader, and storage refuses an upload in another\'s name', async () => {
+    const kit = await startKit();
+    const storage = await storageFor(kit);
+    const url = await storage.upload('photo.jpg', bytes(10, 6), 'image/jpeg', '1');
+    expect([...kit.sb.objects.objects.values()].map((o) => o.uploader)).toEqual(['1']);
+    expect(await download(url)).toEqual(bytes(10, 6));
+    await expect(storage.upload('photo.jpg', bytes(10, 6), 'image/jpeg', '2')).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    expect(storedNames(kit)).toHaveLength(1);
+  });
+
   it('is refused without a valid access token', async () => {
     const kit = await startKit();
     const forged = await storageFor(kit, 'not-a-token');

@@ -37,9 +37,12 @@ export class FirebaseAttachmentStorage implements AttachmentStorage {
     }
   }
 
-  async upload(name: string, bytes: Uint8Array, contentType?: string): Promise<string> {
+  async upload(name: string, bytes: Uint8Array, contentType?: string, uploader?: string): Promise<string> {
     const object = ref(this.storage, attachmentPath(name));
-    await uploadBytes(object, bytes, contentType === undefined ? undefined : { contentType });
+    await uploadBytes(object, bytes, {
+      ...(contentType === undefined ? {} : { contentType }),
+      ...(uploader === undefined ? {} : { customMetadata: { uploader } }),
+    });
     return getDownloadURL(object);
   }
 

@@ -5,8 +5,12 @@
 import type { FirebaseSettings } from './firebase_settings';
 
 export interface AttachmentStorage {
-  /** Stores the bytes under a path of their own and resolves with the download address. */
-  upload(name: string, bytes: Uint8Array, contentType?: string): Promise<string>;
+  /**
+   * Stores the bytes under a path of their own and resolves with the download address. The
+   * uploader (the signed-in user's id) goes into the object's metadata: storage lets only them
+   * replace or delete it.
+   */
+  upload(name: string, bytes: Uint8Array, contentType?: string, uploader?: string): Promise<string>;
 }
 
 export const SANDBOX_BUCKET = 'orvanta-sandbox.appspot.com';

@@ -145,12 +145,13 @@ describe('Firestore chat database', () => {
   });
 
   it.each([
-    ['a conversation', { field: 'users', value: '512' }, [{ where: ['users', '==', '512'] }, { orderBy: ['createdAt', 'desc'] }, { limit: 50 }]],
-    ['the whole room', undefined, [{ orderBy: ['createdAt', 'desc'] }, { limit: 50 }]],
-  ])('queries %s with its filter, order and limit', (_label, where, constraints) => {
+    ['a conversation', { field: 'users', value: '512' }, undefined, [{ where: ['users', '==', '512'] }, { orderBy: ['createdAt', 'desc'] }, { limit: 50 }]],
+    ['a conversation by its two authors', { field: 'users', value: '512' }, { field: 'authorId', values: ['5', '12'] }, [{ where: ['users', '==', '512'] }, { where: ['authorId', 'in', ['5', '12']] }, { orderBy: ['createdAt', 'desc'] }, { limit: 50 }]],
+    ['the whole room', undefined, undefined, [{ orderBy: ['createdAt', 'desc'] }, { limit: 50 }]],
+  ])('queries %s with its filter, order and limit', (_label, where, whereIn, constraints) => {
     const db = createFirestoreChatDatabase(settings);
     const results: (readonly ChatDoc[])[] = [];
-    db.watchQuery({ collection: 'chats/dms/messages', where, orderBy: 'createdAt', direction: 'desc', limit: 50 }, (docs) => results.push(docs), () => undefined);
+    db.watchQuery({ collection: 'chats/dms/messages', where, whereIn, orderBy: 'createdAt', direction: 'desc', limit: 50 }, (docs) => results.push(docs), () => undefined);
     const listen = lastListen();
     expect(listen.target).toEqual({ query: { collection: 'chats/dms/messages' }, constraints });
     listen.next({ docs: [{ id: 'b', data: () => ({ text: 'newer' }) }, { id: 'a', data: () => ({ text: 'older' }) }] });

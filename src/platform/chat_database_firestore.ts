@@ -97,6 +97,7 @@ export class FirestoreChatDatabase implements ChatDatabase {
     const ref = collection(this.db, q.collection);
     const constraints = [
       ...(q.where ? [where(q.where.field, '==', q.where.value)] : []),
+      ...(q.whereIn ? [where(q.whereIn.field, 'in', [...q.whereIn.values])] : []),
       orderBy(q.orderBy, q.direction),
       limit(q.limit),
     ];

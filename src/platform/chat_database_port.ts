@@ -27,6 +27,8 @@ export interface ChatQuery {
   readonly collection: string;
   /** Equality on one field. */
   readonly where?: { readonly field: string; readonly value: string };
+  /** One of a few values of another field (at most 10). */
+  readonly whereIn?: { readonly field: string; readonly values: readonly string[] };
   readonly orderBy: string;
   readonly direction: 'asc' | 'desc';
   /** At most this many documents, the first in the query's order. */

@@ -84,6 +84,7 @@ const ms = (v: JsonValue | undefined): number | undefined => (v instanceof JsonN
 const conversation = (limit: number): ChatQuery => ({
   collection: 'chats/dms/messages',
   where: { field: 'users', value: '13' },
+  whereIn: { field: 'authorId', values: ['1', '3'] },
   orderBy: 'createdAt',
   direction: 'desc',
   limit,
@@ -146,7 +147,7 @@ describe('sandbox chat database', () => {
     expect(await bad.failure()).toMatchObject({ code: 'bad-request' });
     await expect(db.add('chats/community/messages', { type: 'text', authorId: '3', text: 'spoof' })).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(db.update('chats/community', { name: 'mine' })).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(db.update('chats/dms/messages/nothere', { text: 'x' })).rejects.toMatchObject({ code: 'not-found' });
+    await expect(db.update('chats/community/messages/nothere', { text: 'x' })).rejects.toMatchObject({ code: 'not-found' });
     await db.add('chats/dms/messages', { type: 'text', authorId: '1', text: 'still here', users: '13', createdAt: SERVER_TIME });
     expect(texts(await good.when((docs) => docs.length === 3))[0]).toBe('still here');
     expect(good.errors).toEqual([]);
@@ -255,7 +256,7 @@ describe('sandbox chat database, connection rules', () => {
     expect(third.ops()).toEqual(['auth']);
     third.reply({ op: 'ready', id: 'a3', userId: 1 });
     expect(third.ops()).toEqual(['auth', 'watchQuery', 'add']);
-    expect(third.sent[1]).toMatchObject({ collection: 'chats/dms/messages', where: { field: 'users', value: '13' }, limit: 5 });
+    expect(third.sent[1]).toMatchObject({ collection: 'chats/dms/messages', where: { field: 'users', value: '13' }, whereIn: { field: 'authorId', values: ['1', '3'] }, limit: 5 });
     third.reply({ op: 'ack', id: third.sent[2]?.id, docId: 'd9' });
     expect(await queued).toBe('d9');
     third.events.onClose(1006);

@@ -111,6 +111,7 @@ function queryFrame(query: ChatQuery): JsonOutObject {
   return {
     collection: query.collection,
     ...(query.where ? { where: { field: query.where.field, value: query.where.value } } : {}),
+    ...(query.whereIn ? { whereIn: { field: query.whereIn.field, values: [...query.whereIn.values] } } : {}),
     orderBy: query.orderBy,
     direction: query.direction,
     limit: JsonNumber.of(query.limit),

@@ -5,15 +5,20 @@ import type { FileOpenerPort } from '../platform/file_opener';
 
 /** Stores uploads under unique addresses; `failNext` refuses the next one. */
 export class FakeStorage implements AttachmentStorage {
-  uploads: { name: string; bytes: Uint8Array; contentType?: string }[] = [];
+  uploads: { name: string; bytes: Uint8Array; contentType?: string; uploader?: string }[] = [];
   failNext = false;
 
-  upload(name: string, bytes: Uint8Array, contentType?: string): Promise<string> {
+  upload(name: string, bytes: Uint8Array, contentType?: string, uploader?: string): Promise<string> {
     if (this.failNext) {
       this.failNext = false;
       return Promise.reject(new Error('storage refused'));
     }
-    this.uploads.push({ name, bytes, ...(contentType === undefined ? {} : { contentType }) });
+    this.uploads.push({
+      name,
+      bytes,
+      ...(contentType === undefined ? {} : { contentType }),
+      ...(uploader === undefined ? {} : { uploader }),
+    });
     return Promise.resolve(`http://files.test/chat/${this.uploads.length}/${name}`);
   }
 }

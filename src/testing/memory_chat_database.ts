@@ -146,6 +146,7 @@ export class MemoryChatDatabase implements ChatDatabase {
     for (const [path, s] of this.docs) {
       if (parentOf(path) !== q.collection) continue;
       if (q.where && s.doc.data[q.where.field] !== q.where.value) continue;
+      if (q.whereIn && !q.whereIn.values.some((v) => s.doc.data[q.whereIn?.field ?? ''] === v)) continue;
       if (sortKey(s.doc.data[q.orderBy]) === undefined) continue;
       found.push(s);
     }

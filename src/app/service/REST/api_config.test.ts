@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveApiBaseUrl } from './api_config';
+import { PAYSTACK_PUBLISHED_API, resolveApiBaseUrl, resolvePaystackApiUrl } from './api_config';
 
 describe('resolveApiBaseUrl', () => {
   it.each([
@@ -14,5 +14,19 @@ describe('resolveApiBaseUrl', () => {
   ])('$configured on $origin gives $base', ({ configured, origin, base }) => {
     // Callers append paths that begin with "/", so a trailing slash would double it.
     expect(resolveApiBaseUrl(configured, origin)).toBe(base);
+  });
+});
+
+describe('resolvePaystackApiUrl', () => {
+  it.each([
+    // A built client without the setting must not hand the merchant key to its own origin.
+    { configured: undefined, dev: false, api: PAYSTACK_PUBLISHED_API },
+    { configured: '  ', dev: false, api: PAYSTACK_PUBLISHED_API },
+    { configured: undefined, dev: true, api: 'http://localhost:5173/payments' },
+    { configured: '/payments', dev: false, api: 'http://localhost:5173/payments' },
+    { configured: '/payments/', dev: true, api: 'http://localhost:5173/payments' },
+    { configured: 'https://pay.example.com/', dev: false, api: 'https://pay.example.com' },
+  ])('$configured (dev $dev) gives $api', ({ configured, dev, api }) => {
+    expect(resolvePaystackApiUrl(configured, 'http://localhost:5173', dev)).toBe(api);
   });
 });

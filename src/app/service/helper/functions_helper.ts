@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { PaymentPagePort } from '../../../platform/payment_page';
-import { API_BASE_URL, resolveApiBaseUrl } from '../REST/api_config';
+import { API_BASE_URL, resolvePaystackApiUrl } from '../REST/api_config';
 import { TransportError } from '../REST/dio_client';
 import {
   DecodeError,
@@ -14,10 +14,11 @@ import type { FundWalletResp } from '../../modules/wallet/model/fund_wallet_resp
 import { initializeAnswerFromJson, type InitializeAnswer } from '../../modules/wallet/model/paystack_model';
 import { MySnackBar } from './my_snack_bar';
 
-/** The payment provider's API; the sandbox stands in for it on the page's own origin. */
-export const PAYSTACK_API_URL: string = resolveApiBaseUrl(
+/** The payment provider's API; `npm start` and the tests point it at the sandbox's stand-in. */
+export const PAYSTACK_API_URL: string = resolvePaystackApiUrl(
   import.meta.env.VITE_PAYSTACK_API_URL,
-  typeof window === 'undefined' ? undefined : `${window.location.origin}/payments`,
+  typeof window === 'undefined' ? undefined : window.location.origin,
+  import.meta.env.DEV,
 );
 
 export const CHANNELS = ['mobile_money', 'card', 'ussd', 'bank_transfer', 'bank', 'qr', 'eft'] as const;

@@ -8,6 +8,7 @@ import {
   openChatDatabase,
   type ChatDatabase,
   type ChatDoc,
+  type ChatQuery,
   type Unsubscribe,
 } from '../../../../platform/chat_database';
 import { platformChatPickers, type ChatPickersPort } from '../../../../platform/chat_pickers';
@@ -17,6 +18,9 @@ import { allChatUsersFromJson, type AllChatUsers } from '../model/all_chat_users
 import { fileTapPlan, mimeTypeOf } from '../model/attachment_paths';
 import { processRoomDocument } from '../model/chat_mapping';
 import type { ChatMessage, ChatRoom, FileMessage, PartialMessage } from '../model/chat_records';
+
+/** A live message query: the room's collection and filters; order and window are the controllers'. */
+export type ChatMessagesQuery = Pick<ChatQuery, 'collection' | 'where' | 'whereIn'>;
 
 export interface ChatClient {
   get(address: string): Promise<HttpReply>;
@@ -63,6 +67,11 @@ export abstract class ChatControllerBase extends Controller {
   /** The signed-in user's service id; undefined until the profile has loaded. */
   get myId(): number | undefined {
     return this.myProfile.data?.id;
+  }
+
+  /** The signed-in user's id as attachments name their uploader; unknown before the profile. */
+  private uploader(): string | undefined {
+    return this.myId === undefined ? undefined : String(this.myId);
   }
 
   protected url(path: string): string {
@@ -153,7 +162,7 @@ export abstract class ChatControllerBase extends Controller {
   }
 
   protected watchMessages(
-    query: { collection: string; where?: { field: string; value: string } },
+    query: ChatMessagesQuery,
     limit: number,
     onNext: (docs: readonly ChatDoc[]) => void,
     onError: (error: Error) => void,
@@ -176,7 +185,7 @@ export abstract class ChatControllerBase extends Controller {
     setUploading(true);
     try {
       const storage = await this.deps.storage();
-      const uri = await storage.upload(image.name, image.bytes, image.contentType);
+      const uri = await storage.upload(image.name, image.bytes, image.contentType, this.uploader());
       send({
         type: 'image',
         name: image.name,
@@ -203,7 +212,7 @@ export abstract class ChatControllerBase extends Controller {
     try {
       const mimeType = mimeTypeOf(file.path);
       const storage = await this.deps.storage();
-      const uri = await storage.upload(file.name, file.bytes, mimeType);
+      const uri = await storage.upload(file.name, file.bytes, mimeType, this.uploader());
       send({
         type: 'file',
         name: file.name,

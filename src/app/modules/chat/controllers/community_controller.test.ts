@@ -302,8 +302,9 @@ describe('attachments', () => {
     await conversation.handleImageSelection();
     await settle();
     expect(pickers.asked).toEqual(['image q70 w1440']);
-    expect(storage.uploads.map((u) => [u.name, u.bytes.byteLength, u.contentType])).toEqual([
-      ['IMG_1.jpg', 2048, 'image/jpeg'],
+    // Named as the signed-in user's, so nobody else may replace or delete it.
+    expect(storage.uploads.map((u) => [u.name, u.bytes.byteLength, u.contentType, u.uploader])).toEqual([
+      ['IMG_1.jpg', 2048, 'image/jpeg', '4'],
     ]);
     expect(flags).toEqual([true, false]);
     expect(db.writes[0]?.data).toMatchObject({

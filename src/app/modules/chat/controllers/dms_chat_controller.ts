@@ -57,7 +57,11 @@ export class DmsChatController extends ChatControllerBase {
     return this.followRoom(DMS_ROOM, onNext);
   }
 
-  /** The newest `limit` messages of the two users' conversation, live. */
+  /**
+   * The newest `limit` messages of the two users' conversation, live. Asked for by its two authors
+   * as well as its key: another pair can share the key ("1"+"213", "12"+"13"), and the database
+   * answers only a query that cannot reach another pair's messages.
+   */
   messages(
     ids: Participants,
     limit: number,
@@ -65,7 +69,8 @@ export class DmsChatController extends ChatControllerBase {
     onError: (error: Error) => void,
   ): Unsubscribe {
     const where = { field: 'users', value: conversationKey(ids[0], ids[1]) };
-    return this.watchMessages({ collection: DMS_MESSAGES, where }, limit, onNext, onError);
+    const whereIn = { field: 'authorId', values: [...new Set(ids.map(String))] };
+    return this.watchMessages({ collection: DMS_MESSAGES, where, whereIn }, limit, onNext, onError);
   }
 
   /** Writes the message, notifies the service, then refreshes the list once a reply has come. */
