@@ -64,9 +64,12 @@ export interface WalletDeps {
   checkout: (reply: FundWalletResp) => Promise<void>;
 }
 
-/** The wallet controller every screen shares, registering one when none is registered. */
+/**
+ * The wallet controller every screen shares, registering one when none is registered. It belongs
+ * to the shell: leaving the shell (logout, expiry) deletes it with the account's figures.
+ */
 export function walletController(): WalletController {
-  return registry.put(WalletController, () => new WalletController(), { permanent: true });
+  return registry.put(WalletController, () => new WalletController());
 }
 
 const defaultDeps = (): WalletDeps => ({

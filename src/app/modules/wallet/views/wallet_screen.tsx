@@ -69,7 +69,7 @@ const Balances = observer(function Balances({ controller }: { controller: Wallet
  * screen or a sheet over it closes; never on a mere redraw.
  */
 export const WalletScreen = observer(function WalletScreen() {
-  const controller = useController(WalletController, () => new WalletController(), { permanent: true });
+  const controller = useController(WalletController, () => new WalletController());
   const entry = useEntryId();
   const shown = useTabShown();
   // Dialogs (the loading overlay, pop-ups) do not cover the tab in this sense.
