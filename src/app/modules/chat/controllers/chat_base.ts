@@ -3,12 +3,14 @@ import { Controller } from '../../../core/controller';
 import { API_BASE_URL } from '../../../service/REST/api_config';
 import { DioClient, type HttpReply } from '../../../service/REST/dio_client';
 import type { JsonOutObject } from '../../../service/error/decoding';
+import { appFeedback, type Feedback } from '../../../service/helper/feedback';
 import { openAttachmentStorage, type AttachmentStorage } from '../../../../platform/attachment_storage';
 import {
   openChatDatabase,
   type ChatDatabase,
   type ChatDoc,
   type Unsubscribe,
+  type WriteMap,
 } from '../../../../platform/chat_database';
 import { platformChatPickers, type ChatPickersPort } from '../../../../platform/chat_pickers';
 import { fetchBytes, platformFileOpener, type FileOpenerPort } from '../../../../platform/file_opener';
@@ -32,6 +34,7 @@ export interface ChatDeps {
   files: FileOpenerPort;
   /** A plain GET of an attachment's address. */
   download: (address: string) => Promise<Uint8Array<ArrayBuffer>>;
+  feedback: Pick<Feedback, 'showErrorToast'>;
 }
 
 export const defaultChatDeps = (): ChatDeps => ({
@@ -42,7 +45,13 @@ export const defaultChatDeps = (): ChatDeps => ({
   pickers: platformChatPickers(),
   files: platformFileOpener(),
   download: fetchBytes,
+  feedback: appFeedback,
 });
+
+/** Said when the database refused or lost a message; the typed text stays in the field. */
+export const NOT_SENT = 'Message not sent. Please try again.';
+/** Said when an attachment could not be uploaded; nothing is sent. */
+export const NOT_UPLOADED = 'Attachment not uploaded. Please try again.';
 
 /** Gallery pictures are re-encoded at this quality and scaled down to this width. */
 export const IMAGE_QUALITY = 70;
@@ -63,6 +72,19 @@ export abstract class ChatControllerBase extends Controller {
   /** The signed-in user's service id; undefined until the profile has loaded. */
   get myId(): number | undefined {
     return this.myProfile.data?.id;
+  }
+
+  /** Writes a new message; answers whether it is stored, and says so when it is not. */
+  protected async store(collection: string, fields: WriteMap): Promise<boolean> {
+    try {
+      const db = await this.db();
+      await db.add(collection, fields);
+      return true;
+    } catch (error) {
+      console.warn('message not stored:', error instanceof Error ? error.message : typeof error);
+      this.deps.feedback.showErrorToast(NOT_SENT);
+      return false;
+    }
   }
 
   protected url(path: string): string {
@@ -187,6 +209,7 @@ export abstract class ChatControllerBase extends Controller {
       });
     } catch (error) {
       console.warn('image upload failed:', error instanceof Error ? error.message : typeof error);
+      this.deps.feedback.showErrorToast(NOT_UPLOADED);
     } finally {
       setUploading(false);
     }
@@ -213,6 +236,7 @@ export abstract class ChatControllerBase extends Controller {
       });
     } catch (error) {
       console.warn('file upload failed:', error instanceof Error ? error.message : typeof error);
+      this.deps.feedback.showErrorToast(NOT_UPLOADED);
     } finally {
       setUploading(false);
     }
