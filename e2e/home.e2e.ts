@@ -164,6 +164,56 @@ test.describe('home tab', () => {
     await expect(dots.first()).toHaveAttribute('aria-current', 'true');
     await expect(slider.locator('.slider-caption')).not.toBeEmpty();
   });
+
+  for (const status of [403, 500]) {
+    test(`a refused "/api/me" (${status}) ends "Loading...": the avatar and the refresh are offered`, async ({
+      page,
+    }) => {
+      // As with an expired token: the home advert, which also ends "Loading...", is refused too.
+      await page.route('**/api/me', (route) =>
+        route.fulfill({ status, contentType: 'application/json', body: '{"message":"Not allowed."}' }),
+      );
+      await page.route('**/api/banners/ads', (route) =>
+        route.fulfill({ status: 403, contentType: 'application/json', body: '{"message":"Not allowed."}' }),
+      );
+      await openShell(page, await account(page.request));
+      const dialog = page.locator('.nav-modal[data-route="error_dialog"]');
+      if (status === 500) {
+        await expect(dialog.getByText('Not allowed.')).toBeVisible();
+        await dialog.getByRole('button', { name: 'Okay' }).click();
+      }
+      await expect(home(page).getByRole('button', { name: 'Profile' })).toBeVisible();
+      await expect(home(page).getByRole('button', { name: 'Refresh' }).first()).toBeVisible();
+      await expect(home(page).getByText('Loading...')).toHaveCount(0);
+      await expect(page.locator('.nav-modal')).toHaveCount(0);
+    });
+  }
+
+  test('an outage shows one error dialog for all the home requests, and none once it is closed', async ({
+    page,
+  }) => {
+    const email = await account(page.request);
+    const answered = new Set<string>();
+    for (const path of HOME_PATHS)
+      await page.route(`**${path}`, async (route) => {
+        await route.fulfill({
+          status: 503,
+          contentType: 'text/html',
+          body: '<html><body>Service Unavailable</body></html>',
+        });
+        answered.add(path);
+      });
+    await openShell(page, email);
+    await expect.poll(() => answered.size).toBe(HOME_PATHS.length);
+    const dialogs = page.locator('.nav-modal[data-route="error_dialog"]');
+    await expect(dialogs).toHaveCount(1);
+    await expect(dialogs.getByText('Something went wrong!')).toBeVisible();
+    await dialogs.getByRole('button', { name: 'Okay' }).click();
+    await expect(dialogs).toHaveCount(0);
+    // Nothing was queued behind it.
+    await page.waitForTimeout(600);
+    await expect(page.locator('.nav-modal')).toHaveCount(0);
+  });
 });
 
 // ---- profile ---------------------------------------------------------------------------------
@@ -349,6 +399,36 @@ const rankEntry = (i: number, withUser = true) => ({
 });
 
 test.describe('board tab', () => {
+  test('a refused ranking offers the retry, not an empty board; the retry shows the ranking', async ({
+    page,
+  }) => {
+    let refuse = true;
+    await page.route('**/api/quiz/ranking', (route) =>
+      refuse
+        ? route.fulfill({
+            status: 401,
+            contentType: 'application/json',
+            body: '{"message":"Unauthenticated."}',
+          })
+        : route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({ data: [rankEntry(1), rankEntry(2), rankEntry(3)] }),
+          }),
+    );
+    await openShell(page, await account(page.request));
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Board' }).click();
+    const board = page.locator('[data-tab="Board"]');
+    const retry = board.getByRole('button', { name: 'Refresh' });
+    await expect(retry).toBeVisible();
+    await expect(board.getByRole('list', { name: 'Top of the board' })).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await shot(page, 'board-refused');
+    refuse = false;
+    await retry.click();
+    await expect(board.getByRole('list', { name: 'Top of the board' }).getByRole('listitem')).toHaveCount(2);
+    await expect(board.getByRole('list', { name: 'Ranking from third place' })).toContainText('Player 3');
+  });
   for (const size of [1, 2, 5]) {
     test(`a ranking of ${size}: two on top at most, the rest listed from #3`, async ({ page }) => {
       await page.route('**/api/quiz/ranking', (route) =>

@@ -132,22 +132,48 @@ test('the wallet tab: masked balances, the eye reveals them, pages load to the l
   await shot(page, 'tab-last-page');
 });
 
-test('a failed wallet load keeps the placeholders until a later load succeeds', async ({ page }) => {
-  await signedIn(page, PRO);
-  let fail = true;
-  await page.route('**/api/me/wallet', (route) =>
-    fail ? route.fulfill({ status: 500, body: '{"message":"down"}' }) : route.continue(),
-  );
-  await tab(page, 'Wallet').click();
-  const screen = walletTab(page);
-  await expect(screen.getByLabel('Loading balances')).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'Top Up' })).toHaveCount(0);
-  await shot(page, 'tab-placeholder');
-  fail = false;
-  // Coming back to the tab loads again.
-  await tab(page, 'Home').click();
-  await tab(page, 'Wallet').click();
-  await expect(screen.getByRole('button', { name: 'Top Up' })).toBeVisible();
+test.describe('a failed wallet load', () => {
+  for (const failure of [
+    {
+      name: 'refused',
+      status: 500,
+      body: '{"message":"Wallet service is down"}',
+      said: 'Wallet service is down',
+    },
+    {
+      name: 'an HTML page',
+      status: 502,
+      body: '<html><body>Bad gateway</body></html>',
+      said: 'Something went wrong!',
+    },
+  ]) {
+    test(`${failure.name}: the error dialog, the placeholders, and the buttons still offered`, async ({
+      page,
+    }) => {
+      await signedIn(page, PRO);
+      let fail = true;
+      await page.route('**/api/me/wallet', (route) =>
+        fail ? route.fulfill({ status: failure.status, body: failure.body }) : route.continue(),
+      );
+      await tab(page, 'Wallet').click();
+      const dialog = modal(page, 'error_dialog');
+      await expect(dialog.getByText(failure.said)).toBeVisible();
+      const screen = walletTab(page);
+      await expect(screen.getByLabel('Loading balances')).toBeVisible();
+      await expect(screen.getByRole('group', { name: 'Balances' })).toHaveCount(0);
+      await dialog.getByRole('button', { name: 'Okay' }).click();
+      await expect(page.locator('.nav-modal')).toHaveCount(0);
+      for (const label of ['Top Up', 'Withdraw', 'Bank Details'])
+        await expect(screen.getByRole('button', { name: label, exact: true })).toBeVisible();
+      await shot(page, `tab-failed-${failure.status}`);
+      // Coming back to the tab loads again, and a success shows the balances.
+      fail = false;
+      await tab(page, 'Home').click();
+      await tab(page, 'Wallet').click();
+      await expect(screen.getByRole('group', { name: 'Balances' })).toBeVisible();
+      await expect(screen.getByLabel('Loading balances')).toHaveCount(0);
+    });
+  }
 });
 
 // ---- top-up and checkout -------------------------------------------------------------------------
@@ -446,19 +472,64 @@ test('a withdrawal refused for KYC offers "Verify KYC"', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Submit KYC' })).toBeVisible();
 });
 
-test('a transport failure during a withdrawal leaves no overlay', async ({ page }) => {
+test.describe('a withdrawal that fails without a reason', () => {
+  for (const failure of ['no reply', 'a 500 with an HTML page'] as const) {
+    test(`${failure}: "Something went wrong!", no overlay, the sheet and the amount kept for another try`, async ({
+      page,
+    }) => {
+      await signedIn(page, PRO);
+      await openWallet(page);
+      await page.route('**/api/me/wallet/widthrawal-request', (route) =>
+        failure === 'no reply'
+          ? route.abort('connectionreset')
+          : route.fulfill({
+              status: 500,
+              contentType: 'text/html',
+              body: '<!doctype html><h1>Server Error</h1>',
+            }),
+      );
+      const sheet = await openWithdraw(page);
+      await sheet.getByLabel('Amount').fill('600');
+      await sheet.getByRole('button', { name: 'Proceed' }).click();
+      const dialog = modal(page, 'error_dialog');
+      await expect(dialog.getByText('Something went wrong!')).toBeVisible();
+      await expect(modal(page, 'loading_overlay')).toHaveCount(0);
+      await dialog.getByRole('button', { name: 'Okay' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(sheet.getByLabel('Amount')).toHaveValue('600');
+      await expect(page.locator('.nav-modal')).toHaveCount(1);
+      await shot(page, `withdraw-failed-${failure === 'no reply' ? 'noreply' : '500'}`);
+
+      // The service is back: the same amount goes, and the sheet closes for the success pop-up.
+      await page.unroute('**/api/me/wallet/widthrawal-request');
+      await sheet.getByRole('button', { name: 'Proceed' }).click();
+      await expect(
+        modal(page, 'general_success_message_popup').getByText('Withdrawal request sent successfully'),
+      ).toBeVisible();
+      await expect(sheet).toHaveCount(0);
+    });
+  }
+});
+
+test('a refused top-up says why and keeps the sheet with the amount', async ({ page }) => {
   await signedIn(page, PRO);
-  await openWallet(page);
-  await page.route('**/api/me/wallet/widthrawal-request', (route) => route.abort('connectionreset'));
-  const sheet = await openWithdraw(page);
-  await sheet.getByLabel('Amount').fill('600');
-  await sheet.getByRole('button', { name: 'Proceed' }).click();
+  await page.route('**/api/me/wallet/fund-request', (route) =>
+    route.fulfill({
+      status: 422,
+      contentType: 'application/json',
+      body: '{"status":422,"message":"Funding is paused."}',
+    }),
+  );
+  const sheet = await openTopUp(page);
+  const field = sheet.getByLabel('Amount');
+  await field.fill('1500');
+  await sheet.getByRole('button', { name: 'Make Payment' }).click();
   const dialog = modal(page, 'error_dialog');
-  await expect(dialog.getByText('Something went wrong!')).toBeVisible();
-  await expect(modal(page, 'loading_overlay')).toHaveCount(0);
+  await expect(dialog.getByText('Funding is paused.')).toBeVisible();
   await dialog.getByRole('button', { name: 'Okay' }).click();
-  await expect(page.locator('.nav-modal')).toHaveCount(0);
-  await expect(walletTab(page).getByRole('button', { name: 'Withdraw' })).toBeEnabled();
+  await expect(dialog).toHaveCount(0);
+  await expect(modal(page, 'loading_overlay')).toHaveCount(0);
+  await expect(field).toHaveValue('1500');
 });
 
 test('1,000 rows stay windowed and reach the end', async ({ page }) => {

@@ -3,6 +3,7 @@
  * sandbox's storage (same protocol, same SDK) otherwise. The SDK is fetched only on first use.
  */
 import { NetworkHandler } from '../app/service/REST/network_handler';
+import { onSessionEnd } from '../app/service/helper/session_end';
 import { API_BASE_URL } from '../app/service/REST/api_config';
 import { ChatDatabaseError } from './chat_database_port';
 import type { AttachmentStorage, StorageTarget } from './attachment_storage_port';
@@ -30,6 +31,12 @@ interface Opened {
 }
 
 let opened: Opened | undefined;
+
+onSessionEnd(() => {
+  const previous = opened;
+  opened = undefined;
+  void previous?.storage.then((old) => old.close?.(), () => undefined);
+});
 
 /** One storage per signed-in token: the sandbox's requests are signed with the token it was opened with. */
 export async function openAttachmentStorage(deps: Partial<AttachmentStorageDeps> = {}): Promise<AttachmentStorage> {

@@ -4,6 +4,7 @@
  * loads the Firestore SDK.
  */
 import { NetworkHandler } from '../app/service/REST/network_handler';
+import { onSessionEnd } from '../app/service/helper/session_end';
 import { API_BASE_URL } from '../app/service/REST/api_config';
 import { ChatDatabaseError } from './chat_database_port';
 import type { ChatDatabase } from './chat_database_port';
@@ -24,6 +25,13 @@ interface Opened {
 }
 
 let opened: Opened | undefined;
+
+// The signed-out account's connection closes with its session.
+onSessionEnd(() => {
+  const previous = opened;
+  opened = undefined;
+  void previous?.db.then((old) => old.close?.(), () => undefined);
+});
 
 /**
  * One database per signed-in token: a new sign-in gets a fresh connection (the sandbox socket

@@ -1,7 +1,12 @@
+import { onSessionEnd } from '../app/service/helper/session_end';
 import type { FileOpenerPort } from './file_opener';
 
-// A browser has no documents folder the page may write to: the session keeps the files in memory.
+// A browser has no documents folder the page may write to: the session keeps the files in memory,
+// and forgets them when it ends.
 const saved = new Map<string, Blob>();
+onSessionEnd(() => {
+  saved.clear();
+});
 
 const lastComponent = (path: string): string => path.split('/').pop() ?? path;
 

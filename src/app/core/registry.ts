@@ -51,6 +51,11 @@ export class ControllerRegistry {
     this.ownerProvider = provider;
   }
 
+  /** The entry a registration made now would belong to. */
+  currentOwner(): number | undefined {
+    return this.ownerProvider();
+  }
+
   /** Creates and registers an instance, or keeps and returns the one already registered. */
   put<T>(key: Key<T>, create: () => T, options: RegisterOptions = {}): T {
     const existing = this.entries.get(key);

@@ -44,6 +44,11 @@ export class NetworkHandler {
     return MySharedPref.readText(PrefKeys.name);
   }
 
+  /** Another account signs in: the last one's name must not greet it. */
+  static async forgetName(): Promise<void> {
+    await MySharedPref.remove(PrefKeys.name);
+  }
+
   static storeBiometric(allowed: boolean): Promise<void> {
     return MySharedPref.writeBool(PrefKeys.bioAllowed, allowed);
   }

@@ -4,6 +4,7 @@ import { Nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { MySharedPref } from '../../../data/local/my_shared_pref';
 import { MySnackBar } from '../../../service/helper/my_snack_bar';
+import { onSessionEnd } from '../../../service/helper/session_end';
 import { FakeBiometrics } from '../../../../platform/biometrics_fake';
 import type { BiometricOutcome } from '../../../../platform/biometrics';
 import { MemoryPreferences } from '../../../../platform/preferences';
@@ -304,6 +305,20 @@ describe('sendLogin', () => {
     },
   );
 
+  it.each<[string, string | undefined, string, boolean]>([
+    ['the same account', 'ada@example.com', 'ada@example.com', true],
+    ['the same account, typed in another case and with spaces', 'Ada@Example.com', ' ada@example.com ', true],
+    ['another account', 'ada@example.com', 'bola@example.com', false],
+    ['an account after none was stored', undefined, 'bola@example.com', false],
+  ])('200 for %s: the stored greeting name is kept only for it', async (_label, stored, typed, kept) => {
+    if (stored !== undefined) secure.entries.set('email', stored);
+    prefs.entries.set('name', 'Ada Obi');
+    next = { status: 200, body: JSON.stringify({ access_token: GOOD_JWT }) };
+    await controller().sendLogin(typed, 'secret123');
+    expect(prefs.entries.has('name')).toBe(kept);
+    expect(await MySharedPref.readText('name')).toBe(kept ? 'Ada Obi' : undefined);
+  });
+
   it('403: opens verification for the trimmed address', async () => {
     next = { status: 403, body: '{"message":"Email not verified"}' };
     const c = controller();
@@ -555,6 +570,36 @@ describe('logout', () => {
     expect([...secure.entries.keys()].sort()).toEqual(['email', 'password']);
     expect(prefs.entries.has('remember')).toBe(false);
     expect(names()).toEqual(['LoginScreen']);
+  });
+
+  it.each<[string, (c: AuthController) => Promise<void>]>([
+    ['logout', (c) => c.logout()],
+    [
+      'an expired token',
+      (c) => {
+        secure.entries.set('token', jwt({ exp: NOW / 1000 - 1 }));
+        return c.isTokenExpired();
+      },
+    ],
+  ])('%s empties what the account left in memory', async (_label, end) => {
+    const forget = vi.fn();
+    const stop = onSessionEnd(forget);
+    try {
+      await end(controller());
+      expect(forget).toHaveBeenCalledTimes(1);
+      expect(names()).toEqual(['LoginScreen']);
+    } finally {
+      stop();
+    }
+  });
+
+  it('a valid token at the expiry check keeps the session', async () => {
+    const forget = vi.fn();
+    const stop = onSessionEnd(forget);
+    secure.entries.set('token', GOOD_JWT);
+    await controller().isTokenExpired();
+    stop();
+    expect(forget).not.toHaveBeenCalled();
   });
 
   it('a store that fails still signs out', async () => {

@@ -15,6 +15,7 @@ import { ExceptionHandler } from '../../../service/handler/exception_handler';
 import { replyText } from '../../../service/handler/reply_text';
 import { appFeedback, type Feedback } from '../../../service/helper/feedback';
 import { NetworkConnectivity, type NetworkCheck } from '../../../service/helper/network_connectivity';
+import { endSession } from '../../../service/helper/session_end';
 import { Routes, screen } from '../../../routes/app_routes';
 import { isValidEmail } from '../email_rule';
 import { isCompleteCode } from '../field_checks';
@@ -94,6 +95,9 @@ function failureMessage(body: string, decode: (text: string) => { message?: stri
   }
   return tr(SOMETHING_WENT_WRONG);
 }
+
+const sameEmail = (stored: string | undefined, typed: string): boolean =>
+  stored !== undefined && stored.trim().toLowerCase() === typed.trim().toLowerCase();
 
 /** Account and session: registration, verification, sign-in, reset, logout and token expiry. */
 export class AuthController extends ExceptionHandler {
@@ -285,6 +289,8 @@ export class AuthController extends ExceptionHandler {
           this.handleError(tr(SOMETHING_WENT_WRONG));
           return;
         }
+        const previous = await NetworkHandler.getEmail();
+        if (!sameEmail(previous, email)) await NetworkHandler.forgetName();
         await Promise.all([
           NetworkHandler.storeToken(token),
           NetworkHandler.storeEmail(email),
@@ -457,7 +463,10 @@ export class AuthController extends ExceptionHandler {
     runInAction(() => {
       this.tokenExpired = expired;
     });
-    if (expired) Nav.offAll(screen('LoginScreen'));
+    if (expired) {
+      endSession();
+      Nav.offAll(screen('LoginScreen'));
+    }
   }
 
   async disableScreenshot(): Promise<void> {
@@ -470,6 +479,7 @@ export class AuthController extends ExceptionHandler {
     } catch {
       // Signing out must not be stopped by the store.
     }
+    endSession();
     Nav.offAll(screen('LoginScreen'));
   }
 }

@@ -42,16 +42,28 @@ describe('getMyRanking', () => {
     expect(c.isRankingLoading).toBe(false);
   });
 
-  it('a refusal whose body decodes gives an empty ranking', async () => {
-    service.replies['/api/quiz/ranking'] = [
-      { status: 200, body: RANKING },
-      { status: 401, body: '{"message":"Unauthenticated."}' },
-    ];
-    const c = controller();
-    await c.getMyRanking();
-    await c.getMyRanking();
-    expect(c.ranking.data).toEqual([]);
-  });
+  it.each<[string, Scripted]>([
+    ['a 401 whose body decodes', { status: 401, body: '{"message":"Unauthenticated."}' }],
+    ['a 403 with an empty list', { status: 403, body: '{"data":[]}' }],
+    ['a 500 without a body', { status: 500, body: '' }],
+  ])(
+    '%s is a refusal, not a ranking: the last ranking is kept and the retry offered',
+    async (_label, refusal) => {
+      service.replies['/api/quiz/ranking'] = [
+        { status: 200, body: RANKING },
+        refusal,
+        { status: 200, body: '{"data":[]}' },
+      ];
+      const c = controller();
+      await c.getMyRanking();
+      expect(c.rankingRefused).toBe(false);
+      await c.getMyRanking();
+      expect([c.ranking.data?.length, c.rankingRefused, c.isRankingLoading]).toEqual([2, true, false]);
+      // The retry that succeeds shows what it brought, an empty ranking too.
+      await c.getMyRanking();
+      expect([c.ranking.data, c.rankingRefused]).toEqual([[], false]);
+    },
+  );
 
   it.each<[string, Scripted]>([
     [
@@ -62,7 +74,7 @@ describe('getMyRanking', () => {
       'a wallet balance as text',
       { status: 200, body: `{"data":[{"user":{"avatar":"a","status":"active","wallet":{"balance":"5"}}}]}` },
     ],
-    ['an empty body', { status: 500, body: '' }],
+    ['an empty body', { status: 200, body: '' }],
     ['no reply at all', 'drop'],
   ])('%s changes nothing and tells no one', async (_label, reply) => {
     service.replies['/api/quiz/ranking'] = [{ status: 200, body: RANKING }, reply];

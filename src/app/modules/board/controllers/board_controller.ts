@@ -30,13 +30,19 @@ const defaultDeps = (): BoardDeps => ({
 export class BoardController extends Controller {
   isRankingLoading = false;
   ranking = new QuizRanking();
+  /** The last request was refused: the screen offers a retry, not an empty ranking. */
+  rankingRefused = false;
 
   private readonly deps: BoardDeps;
 
   constructor(deps: Partial<BoardDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    makeObservable(this, { isRankingLoading: observable, ranking: observableRef });
+    makeObservable(this, {
+      isRankingLoading: observable,
+      ranking: observableRef,
+      rankingRefused: observable,
+    });
   }
 
   override onReady(): void {
@@ -54,11 +60,16 @@ export class BoardController extends Controller {
     });
     try {
       const reply = await this.deps.client().get(`${this.deps.baseUrl}/api/quiz/ranking`);
-      // The status is not judged: an error body that decodes gives an empty ranking.
-      if (reply.body !== '') {
+      // A refusal's body often decodes (an error without "data"); it is no ranking.
+      if (reply.statusCode < 200 || reply.statusCode > 299) {
+        runInAction(() => {
+          this.rankingRefused = true;
+        });
+      } else if (reply.body !== '') {
         const ranking = quizRankingFromJson(reply.body);
         runInAction(() => {
           this.ranking = ranking;
+          this.rankingRefused = false;
         });
       }
     } catch (error) {

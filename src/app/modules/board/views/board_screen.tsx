@@ -29,7 +29,7 @@ export const BoardScreen = observer(function BoardScreen() {
         </div>
       </div>
     );
-  } else if (entries === undefined) {
+  } else if (entries === undefined || controller.rankingRefused) {
     body = <EmptyWidget onPressed={() => controller.getMyRanking()} />;
   } else {
     body = (

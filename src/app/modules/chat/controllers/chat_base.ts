@@ -3,6 +3,7 @@ import { Controller } from '../../../core/controller';
 import { API_BASE_URL } from '../../../service/REST/api_config';
 import { DioClient, type HttpReply } from '../../../service/REST/dio_client';
 import type { JsonOutObject } from '../../../service/error/decoding';
+import { appFeedback, type Feedback } from '../../../service/helper/feedback';
 import { openAttachmentStorage, type AttachmentStorage } from '../../../../platform/attachment_storage';
 import {
   openChatDatabase,
@@ -10,6 +11,7 @@ import {
   type ChatDoc,
   type ChatQuery,
   type Unsubscribe,
+  type WriteMap,
 } from '../../../../platform/chat_database';
 import { platformChatPickers, type ChatPickersPort } from '../../../../platform/chat_pickers';
 import { fetchBytes, platformFileOpener, type FileOpenerPort } from '../../../../platform/file_opener';
@@ -36,6 +38,7 @@ export interface ChatDeps {
   files: FileOpenerPort;
   /** A plain GET of an attachment's address. */
   download: (address: string) => Promise<Uint8Array<ArrayBuffer>>;
+  feedback: Pick<Feedback, 'showErrorToast'>;
 }
 
 export const defaultChatDeps = (): ChatDeps => ({
@@ -46,7 +49,13 @@ export const defaultChatDeps = (): ChatDeps => ({
   pickers: platformChatPickers(),
   files: platformFileOpener(),
   download: fetchBytes,
+  feedback: appFeedback,
 });
+
+/** Said when the database refused or lost a message; the typed text stays in the field. */
+export const NOT_SENT = 'Message not sent. Please try again.';
+/** Said when an attachment could not be uploaded; nothing is sent. */
+export const NOT_UPLOADED = 'Attachment not uploaded. Please try again.';
 
 /** Gallery pictures are re-encoded at this quality and scaled down to this width. */
 export const IMAGE_QUALITY = 70;
@@ -72,6 +81,19 @@ export abstract class ChatControllerBase extends Controller {
   /** The signed-in user's id as attachments name their uploader; unknown before the profile. */
   private uploader(): string | undefined {
     return this.myId === undefined ? undefined : String(this.myId);
+  }
+
+  /** Writes a new message; answers whether it is stored, and says so when it is not. */
+  protected async store(collection: string, fields: WriteMap): Promise<boolean> {
+    try {
+      const db = await this.db();
+      await db.add(collection, fields);
+      return true;
+    } catch (error) {
+      console.warn('message not stored:', error instanceof Error ? error.message : typeof error);
+      this.deps.feedback.showErrorToast(NOT_SENT);
+      return false;
+    }
   }
 
   protected url(path: string): string {
@@ -196,6 +218,7 @@ export abstract class ChatControllerBase extends Controller {
       });
     } catch (error) {
       console.warn('image upload failed:', error instanceof Error ? error.message : typeof error);
+      this.deps.feedback.showErrorToast(NOT_UPLOADED);
     } finally {
       setUploading(false);
     }
@@ -222,6 +245,7 @@ export abstract class ChatControllerBase extends Controller {
       });
     } catch (error) {
       console.warn('file upload failed:', error instanceof Error ? error.message : typeof error);
+      this.deps.feedback.showErrorToast(NOT_UPLOADED);
     } finally {
       setUploading(false);
     }

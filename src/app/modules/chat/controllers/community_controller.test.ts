@@ -7,6 +7,7 @@ import { SERVER_TIME } from '../../../../platform/chat_database';
 import { MemoryChatDatabase } from '../../../../testing/memory_chat_database';
 import { FakeFiles, FakePickers, FakeStorage, document, image } from '../../../../testing/chat_fakes';
 import { ScriptedService, type Scripted } from '../../../../testing/scripted_service';
+import { NOT_SENT, NOT_UPLOADED } from './chat_base';
 import { COMMUNITY_MESSAGES, COMMUNITY_ROOM, CommunityController } from './community_controller';
 import { LiveConversation } from './live_conversation';
 
@@ -31,6 +32,7 @@ let storage: FakeStorage;
 let pickers: FakePickers;
 let files: FakeFiles;
 let clock: number;
+let toasts: string[] = [];
 
 function controller(): CommunityController {
   return new CommunityController({
@@ -40,6 +42,7 @@ function controller(): CommunityController {
     pickers,
     files,
     download: () => Promise.reject(new Error('not in these tests')),
+    feedback: { showErrorToast: (text) => toasts.push(text) },
   });
 }
 
@@ -66,6 +69,7 @@ function seedMessages(count: number, from = '7'): void {
 }
 
 beforeEach(async () => {
+  toasts = [];
   service.reset();
   service.replies = { '/api/me': ME, '/api/users': USERS };
   clock = 1_700_000_000_000;
@@ -180,18 +184,20 @@ describe('sending', () => {
     expect(posts()).toEqual([{ path: '/api/community/send-message', body: notice }]);
   });
 
-  it('a refused write stops before the notification', async () => {
+  it('a refused write is said and stops before the notification', async () => {
     const c = await ready();
     db.failNextWrite();
-    await c.sendMessage({ type: 'text', text: 'lost' });
+    await expect(c.sendMessage({ type: 'text', text: 'lost' })).resolves.toBe(false);
     expect(posts()).toEqual([]);
+    expect(toasts).toEqual([NOT_SENT]);
   });
 
   it('a notification without a reply ends the send quietly; the message stays stored', async () => {
     service.replies['/api/community/send-message'] = 'drop';
     const c = await ready();
-    await expect(c.sendMessage({ type: 'text', text: 'kept' })).resolves.toBeUndefined();
+    await expect(c.sendMessage({ type: 'text', text: 'kept' })).resolves.toBe(true);
     expect(db.writes).toHaveLength(1);
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -271,8 +277,8 @@ describe('the live conversation', () => {
     const c = controller();
     await c.displayUserDetails();
     const live = new LiveConversation(c);
-    live.handleSendPressed('   \n ');
-    live.handleSendPressed('  hi there \n');
+    await expect(live.handleSendPressed('   \n ')).resolves.toBe(false);
+    await expect(live.handleSendPressed('  hi there \n')).resolves.toBe(true);
     await settle();
     expect(posts().map((p) => p.body)).toEqual(['{"message":"hi there","type":"text"}']);
   });
@@ -350,15 +356,20 @@ describe('attachments', () => {
     expect(storage.uploads).toEqual([]);
   });
 
-  it('a failed upload clears the flag and sends nothing', async () => {
+  it.each([
+    ['photo', (c: LiveConversation) => c.handleImageSelection()],
+    ['file', (c: LiveConversation) => c.handleFileSelection()],
+  ])('a failed %s upload is said, clears the flag and sends nothing', async (_kind, run) => {
     const { conversation, flags } = await live();
     pickers.images = [image('a.jpg', 5, 1, 1)];
+    pickers.files = [document('a.pdf', 5)];
     storage.failNext = true;
-    await conversation.handleImageSelection();
+    await run(conversation);
     await settle();
     expect(flags).toEqual([true, false]);
     expect(db.writes).toEqual([]);
     expect(posts()).toEqual([]);
+    expect(toasts).toEqual([NOT_UPLOADED]);
   });
 
   it('nothing is picked before the profile has loaded', async () => {

@@ -87,18 +87,15 @@ export class CommunityController extends ChatControllerBase implements Conversat
     return messagesFromDocs(docs, room);
   }
 
-  /** Writes the message, then tells the service; nothing before the profile has loaded. */
-  async sendMessage(partial: PartialMessage): Promise<void> {
+  /**
+   * Writes the message, then tells the service; nothing before the profile has loaded. Answers
+   * whether the message is stored: one refused is said, and the service is not told.
+   */
+  async sendMessage(partial: PartialMessage): Promise<boolean> {
     const myId = this.myId;
-    if (myId === undefined) return;
+    if (myId === undefined) return false;
     const fields = newMessageFields(partial, String(myId), { userIds: [...new Set(this.userIds)] });
-    try {
-      const db = await this.db();
-      await db.add(COMMUNITY_MESSAGES, fields);
-    } catch (error) {
-      console.warn('message not stored:', error instanceof Error ? error.message : typeof error);
-      return;
-    }
+    if (!(await this.store(COMMUNITY_MESSAGES, fields))) return false;
     try {
       await this.deps
         .client()
@@ -109,9 +106,10 @@ export class CommunityController extends ChatControllerBase implements Conversat
     } catch (error) {
       console.warn('community notification failed:', error instanceof Error ? error.name : typeof error);
     }
+    return true;
   }
 
-  send(partial: PartialMessage): Promise<void> {
+  send(partial: PartialMessage): Promise<boolean> {
     return this.sendMessage(partial);
   }
 

@@ -6,6 +6,7 @@ import { MemoryChatDatabase } from '../../../../testing/memory_chat_database';
 import { FakeFiles, FakePickers, FakeStorage } from '../../../../testing/chat_fakes';
 import { ScriptedService, type Scripted } from '../../../../testing/scripted_service';
 import { ChatUser, PreviewData, type FileMessage, type TextMessage } from '../model/chat_records';
+import { NOT_SENT } from './chat_base';
 import { DMS_MESSAGES, DMS_ROOM, DmsChatController } from './dms_chat_controller';
 import { LiveConversation } from './live_conversation';
 
@@ -36,6 +37,7 @@ let db: MemoryChatDatabase;
 let files: FakeFiles;
 let downloads: string[];
 let downloadFails: boolean;
+let toasts: string[] = [];
 
 function controller(): DmsChatController {
   return new DmsChatController({
@@ -50,6 +52,7 @@ function controller(): DmsChatController {
         ? Promise.reject(new Error('offline'))
         : Promise.resolve(new Uint8Array([1, 2, 3]));
     },
+    feedback: { showErrorToast: (text) => toasts.push(text) },
   });
 }
 
@@ -64,6 +67,7 @@ const requests = () =>
   service.requests.map((r) => `${r.method} ${r.path}${r.method === 'POST' ? ` ${r.body.toString()}` : ''}`);
 
 beforeEach(async () => {
+  toasts = [];
   service.reset();
   service.replies = {
     '/api/me': ME,
@@ -155,14 +159,16 @@ describe('sending', () => {
     expect(requests().map((r) => r.split(' ').slice(0, 2).join(' '))).toEqual(sent);
   });
 
-  it('a refused write sends no notification; nothing happens before the profile', async () => {
+  it('a refused write is said and sends no notification; nothing happens before the profile', async () => {
     const c = await ready();
     db.failNextWrite();
-    await c.sendMessage({ type: 'text', text: 'x' }, [4, 10], 10);
+    await expect(c.sendMessage({ type: 'text', text: 'x' }, [4, 10], 10)).resolves.toBe(false);
+    expect(toasts).toEqual([NOT_SENT]);
     const fresh = controller();
-    await fresh.sendMessage({ type: 'text', text: 'y' }, [4, 10], 10);
+    await expect(fresh.sendMessage({ type: 'text', text: 'y' }, [4, 10], 10)).resolves.toBe(false);
     expect(requests()).toEqual([]);
     expect(db.writes).toEqual([]);
+    expect(toasts).toEqual([NOT_SENT]);
   });
 });
 
@@ -201,7 +207,7 @@ describe('a conversation on screen', () => {
     await c.displayUserDetails();
     service.requests = [];
     const live = new LiveConversation(c.conversation(4, 10));
-    live.handleSendPressed(' on my way ');
+    await live.handleSendPressed(' on my way ');
     await settle();
     expect(requests()).toEqual([
       'POST /api/private-chat/send-message {"receiver_id":10,"type":"text","message":"on my way"}',

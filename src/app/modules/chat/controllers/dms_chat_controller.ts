@@ -73,18 +73,15 @@ export class DmsChatController extends ChatControllerBase {
     return this.watchMessages({ collection: DMS_MESSAGES, where, whereIn }, limit, onNext, onError);
   }
 
-  /** Writes the message, notifies the service, then refreshes the list once a reply has come. */
-  async sendMessage(partial: PartialMessage, ids: Participants, receiver: number): Promise<void> {
+  /**
+   * Writes the message, notifies the service, then refreshes the list once a reply has come.
+   * Answers whether the message is stored: one refused is said, and the service is not told.
+   */
+  async sendMessage(partial: PartialMessage, ids: Participants, receiver: number): Promise<boolean> {
     const myId = this.myId;
-    if (myId === undefined) return;
+    if (myId === undefined) return false;
     const fields = newMessageFields(partial, String(myId), { users: conversationKey(ids[0], ids[1]) });
-    try {
-      const db = await this.db();
-      await db.add(DMS_MESSAGES, fields);
-    } catch (error) {
-      console.warn('message not stored:', error instanceof Error ? error.message : typeof error);
-      return;
-    }
+    if (!(await this.store(DMS_MESSAGES, fields))) return false;
     try {
       await this.deps.client().post(
         {
@@ -96,9 +93,10 @@ export class DmsChatController extends ChatControllerBase {
       );
     } catch (error) {
       console.warn('message notification failed:', error instanceof Error ? error.name : typeof error);
-      return;
+      return true;
     }
     await this.displayCoachChats();
+    return true;
   }
 
   /** Writes a message's fields back; only the signed-in user's own messages. */
@@ -167,7 +165,7 @@ class DirectConversation implements ConversationSource {
     return messagesFromDocs(docs, room, this.ids);
   }
 
-  send(partial: PartialMessage): Promise<void> {
+  send(partial: PartialMessage): Promise<boolean> {
     return this.controller.sendMessage(partial, this.ids, this.ids[1]);
   }
 

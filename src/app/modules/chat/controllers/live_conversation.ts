@@ -16,7 +16,8 @@ export interface ConversationSource {
     onError: (error: Error) => void,
   ): Unsubscribe;
   toMessages(docs: readonly ChatDoc[], room: ChatRoom): ChatMessage[];
-  send(partial: PartialMessage): Promise<void>;
+  /** Answers whether the message is stored. */
+  send(partial: PartialMessage): Promise<boolean>;
   attachImage(send: (partial: PartialMessage) => void, setUploading: (flag: boolean) => void): Promise<void>;
   attachFile(send: (partial: PartialMessage) => void, setUploading: (flag: boolean) => void): Promise<void>;
   tapMessage(message: ChatMessage): Promise<void>;
@@ -126,9 +127,11 @@ export class LiveConversation {
     this.followMessages();
   }
 
-  handleSendPressed(text: string): void {
+  /** Answers whether the text went; the field keeps it otherwise. */
+  handleSendPressed(text: string): Promise<boolean> {
     const sendable = sendableText(text);
-    if (sendable !== undefined) void this.source.send({ type: 'text', text: sendable });
+    if (sendable === undefined) return Promise.resolve(false);
+    return this.source.send({ type: 'text', text: sendable });
   }
 
   // Nothing could be sent before the profile is there, so nothing is uploaded either.

@@ -30,9 +30,7 @@ export const ConversationView = observer(function ConversationView({
       isAttachmentUploading={conversation.isAttachmentUploading}
       canSend={canSend}
       emptyState={emptyState}
-      onSendPressed={({ text }) => {
-        conversation.handleSendPressed(text);
-      }}
+      onSendPressed={({ text }) => conversation.handleSendPressed(text)}
       onAttachmentPressed={() => {
         void showAttachmentSheet().then((choice) => {
           if (choice === 'photo') void conversation.handleImageSelection();

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
@@ -141,43 +142,46 @@ describe('getDashboard', () => {
   });
 
   it.each<[string, Scripted, string[], boolean]>([
-    ['403 is silent and keeps "Loading..."', { status: 403, body: '{"message":"Forbidden"}' }, [], true],
+    ['403 is silent', { status: 403, body: '{"message":"Forbidden"}' }, [], false],
     [
       '500 with a message shows it',
       { status: 500, body: '{"status":"error","message":"Server down"}' },
       ['Server down'],
-      true,
+      false,
     ],
     [
       '401 with "error" shows it',
       { status: 401, body: '{"error":"Unauthenticated."}' },
       ['Unauthenticated.'],
-      true,
+      false,
     ],
     [
       '422 without a message shows the body',
       { status: 422, body: '{"status":"fail"}' },
       ['{"status":"fail"}'],
-      true,
+      false,
     ],
     [
       '502 with an HTML page',
       { status: 502, body: '<html><body>Bad gateway</body></html>' },
       ['Something went wrong!'],
-      true,
+      false,
     ],
-    ['500 with an empty body', { status: 500, body: '' }, ['Something went wrong!'], true],
-    ['no reply at all clears the flag', 'drop', [], false],
-  ])('%s; the overlay is closed and the profile kept', async (_label, reply, dialogs, stillLoading) => {
-    service.replies['/api/me'] = [{ status: 200, body: PROFILE }, reply];
-    const c = controller();
-    await c.getDashboard();
-    await c.getDashboard();
-    expect(names().filter((n) => n === 'loading_overlay')).toEqual([]);
-    expect(feedback.errorDialogs).toEqual(dialogs);
-    expect(c.isDashboardLoading).toBe(stillLoading);
-    expect(c.profileData.name).toBe('Ada Obi');
-  });
+    ['500 with an empty body', { status: 500, body: '' }, ['Something went wrong!'], false],
+    ['no reply at all', 'drop', [], false],
+  ])(
+    '%s; the overlay is closed, "Loading..." ends and the profile is kept',
+    async (_label, reply, dialogs, stillLoading) => {
+      service.replies['/api/me'] = [{ status: 200, body: PROFILE }, reply];
+      const c = controller();
+      await c.getDashboard();
+      await c.getDashboard();
+      expect(names().filter((n) => n === 'loading_overlay')).toEqual([]);
+      expect(feedback.errorDialogs).toEqual(dialogs);
+      expect(c.isDashboardLoading).toBe(stillLoading);
+      expect(c.profileData.name).toBe('Ada Obi');
+    },
+  );
 
   it('a 200 body that does not decode leaves the records and closes the overlay', async () => {
     service.replies['/api/me'] = [
@@ -192,14 +196,14 @@ describe('getDashboard', () => {
     expect(feedback.errorDialogs).toEqual([]);
   });
 
-  it('offline: toast, overlay closed, nothing sent, the flag stays up', async () => {
+  it('offline: toast, overlay closed, nothing sent, "Loading..." ends', async () => {
     online = false;
     const c = controller();
     await c.getDashboard();
     expect(feedback.errorToasts).toEqual(['No network!']);
     expect(names()).toEqual(['Home']);
     expect(service.requests).toEqual([]);
-    expect(c.isDashboardLoading).toBe(true);
+    expect(c.isDashboardLoading).toBe(false);
   });
 });
 
@@ -273,11 +277,12 @@ describe.each(BANNER_OPS)('%s', (op, path, title, loading) => {
 
 describe('getHomeBanner', () => {
   it('a 200 stores the advert and lowers the dashboard flag', async () => {
-    service.replies['/api/me'] = { status: 403, body: '' };
     service.replies['/api/banners/ads'] = { status: 200, body: `{"data":${BANNER('Ad')}}` };
     const c = controller();
-    await c.getDashboard();
-    expect(c.isDashboardLoading).toBe(true);
+    // As while the dashboard request is under way.
+    runInAction(() => {
+      c.isDashboardLoading = true;
+    });
     await c.getHomeBanner();
     expect(c.isDashboardLoading).toBe(false);
     expect(c.homeAd.data?.title).toBe('Ad');

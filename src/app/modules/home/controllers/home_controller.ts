@@ -167,29 +167,34 @@ export class HomeController extends ExceptionHandler {
     }
   }
 
+  /**
+   * The dashboard load. The flag is lowered on every ending: while it is up the app bar shows
+   * "Loading..." in place of the avatar and the refresh, which would otherwise be gone for good.
+   */
   async getDashboard(): Promise<void> {
     this.showLoading();
     runInAction(() => {
       this.isDashboardLoading = true;
     });
+    const ended = (): void => {
+      runInAction(() => {
+        this.isDashboardLoading = false;
+      });
+    };
     if (!(await this.deps.network.isNetworkAvailable())) {
+      ended();
       void this.deps.feedback.hideLoading();
       this.deps.feedback.showErrorToast('No network!');
       return;
     }
     const reply = await this.fetch('/api/me');
+    ended();
     if (reply === undefined) {
-      // No reply: nothing may stay behind the overlay, and nothing is loading any more.
-      runInAction(() => {
-        this.isDashboardLoading = false;
-      });
+      // No reply: nothing may stay behind the overlay.
       void this.deps.feedback.hideLoading();
       return;
     }
     if (reply.statusCode === 200) {
-      runInAction(() => {
-        this.isDashboardLoading = false;
-      });
       void this.deps.feedback.hideLoading();
       const model = this.decoded('/api/me', () => myProfileModelFromJson(reply.body));
       if (model === undefined) return;

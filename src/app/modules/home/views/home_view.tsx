@@ -20,7 +20,7 @@ const openStages = (): void => {
 /** The "Home" tab: greeting bar, balance card, banner slider and the three picture tiles. */
 export const HomeView = observer(function HomeView() {
   const controller = useController(HomeController, () => new HomeController());
-  const wallet = useController(WalletController, () => new WalletController(), { permanent: true });
+  const wallet = useController(WalletController, () => new WalletController());
   const support = controller.supportAd.data;
   return (
     <div className="home-view">

@@ -8,6 +8,7 @@ import { DioClient, type HttpReply } from '../../../service/REST/dio_client';
 import { isJsonObject, parseJson, type JsonOutObject } from '../../../service/error/decoding';
 import { ExceptionHandler } from '../../../service/handler/exception_handler';
 import { appFeedback, type Feedback } from '../../../service/helper/feedback';
+import { endSession } from '../../../service/helper/session_end';
 import { NetworkConnectivity, type NetworkCheck } from '../../../service/helper/network_connectivity';
 import { Routes, screen } from '../../../routes/app_routes';
 import { completedTestAttemptFromJson, CompletedTestAttempt } from '../model/completed_attempt';
@@ -551,6 +552,7 @@ export class QuizController extends ExceptionHandler {
 
   private expired(): void {
     this.deps.feedback.errorToastMessage(SESSION_EXPIRED);
+    endSession();
     Nav.offAll(screen('LoginScreen'));
   }
 

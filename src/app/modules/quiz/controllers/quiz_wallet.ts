@@ -16,12 +16,14 @@ export function balanceOf(balance: JsonValue | undefined): number | undefined {
   return readDecimal(textForm(balance));
 }
 
-/** The application's one wallet controller, as the quiz uses it. */
+/**
+ * The shell's wallet controller, as the quiz uses it. Looked up on each use: the shell's
+ * controllers are created anew whenever it opens again, so an instance kept here could be a closed one.
+ */
 export function appWallet(): QuizWallet {
-  const wallet = walletController();
   return {
-    balance: () => balanceOf(wallet.wallet.balance),
-    reload: () => wallet.getAccountHistory(),
-    fund: (amountText) => wallet.fundWallet(amountText),
+    balance: () => balanceOf(walletController().wallet.balance),
+    reload: () => walletController().getAccountHistory(),
+    fund: (amountText) => walletController().fundWallet(amountText),
   };
 }

@@ -223,20 +223,34 @@ describe('getAccountHistory', () => {
     expect(c.wallet.earnedBalance).toBe('10.00');
   });
 
-  it.each<[string, Scripted]>([
-    ['a 500', json(500, { message: 'down' })],
-    ['a 401', json(401, { message: 'Unauthenticated.' })],
-    ['a body that does not decode', json(200, { data: { id: 'four' } })],
-  ])('%s keeps the previous wallet and the placeholder up, silently', async (_label, failure) => {
-    const c = controller();
-    replies['/api/me/wallet'] = json(200, { data: { id: 4, earned_balance: '10.00' } });
-    await c.getAccountHistory();
-    replies['/api/me/wallet'] = failure;
-    await c.getAccountHistory();
-    expect(c.wallet.earnedBalance).toBe('10.00');
-    expect(c.isWalletLoading).toBe(true);
-    expect(feedback.errorDialogs).toEqual([]);
-  });
+  it.each<[string, Scripted, string]>([
+    ['a 500', json(500, { message: 'down' }), 'down'],
+    ['a 401', json(401, { message: 'Unauthenticated.' }), 'Unauthenticated.'],
+    ['an HTML page', { status: 502, body: '<html><body>Bad gateway</body></html>' }, 'Something went wrong!'],
+    ['a body that does not decode', json(200, { data: { id: 'four' } }), 'Something went wrong!'],
+  ])(
+    '%s keeps the previous wallet and the placeholder up, and the error dialog says so',
+    async (_label, failure, said) => {
+      const c = controller();
+      replies['/api/me/wallet'] = json(200, { data: { id: 4, earned_balance: '10.00' } });
+      await c.getAccountHistory();
+      replies['/api/me/wallet'] = failure;
+      await c.getAccountHistory();
+      expect(c.wallet.earnedBalance).toBe('10.00');
+      expect([c.isWalletLoading, c.walletLoadFailed]).toEqual([true, true]);
+      expect(feedback.errorDialogs).toEqual([said]);
+      expect(names()).toEqual(['Start', 'error_dialog']);
+
+      // The next load that succeeds ends the failure.
+      replies['/api/me/wallet'] = json(200, { data: { id: 4, earned_balance: '12.00' } });
+      await c.getAccountHistory();
+      expect([c.isWalletLoading, c.walletLoadFailed, c.wallet.earnedBalance]).toEqual([
+        false,
+        false,
+        '12.00',
+      ]);
+    },
+  );
 
   it('a reply without "data" leaves the wallet as it was', async () => {
     const c = controller();
@@ -253,7 +267,7 @@ describe('getAccountHistory', () => {
     await c.getAccountHistory();
     expect(requests).toEqual([]);
     expect(feedback.toasts).toEqual(['No Network!']);
-    expect(c.isWalletLoading).toBe(true);
+    expect([c.isWalletLoading, c.walletLoadFailed]).toEqual([true, true]);
   });
 });
 
@@ -469,6 +483,19 @@ describe('"Make Payment"', () => {
     expect(c.topUpAmountController.text).toBe(text);
   });
 
+  it.each<[string, Scripted]>([
+    ['refused', json(422, { message: 'The minimum funding amount is 100 NGN.' })],
+    ['answered by a server error page', { status: 502, body: '<html>' }],
+    ['accepted with a reply that does not decode', json(201, { ...FUND_REPLY, amount: '600' })],
+  ])('a top-up %s keeps the amount typed', async (_label, reply) => {
+    replies['/api/me/wallet/fund-request'] = reply;
+    const c = controller();
+    c.setTopUpAmount('600');
+    await c.submitTopUp();
+    expect(requests).toHaveLength(1);
+    expect(c.topUpAmountController.text).toBe('600');
+  });
+
   it('500 is accepted, sent, and the field emptied afterwards', async () => {
     replies['/api/me/wallet/fund-request'] = json(201, FUND_REPLY);
     const c = controller();
@@ -629,22 +656,71 @@ describe('withDraw', () => {
       ['Your KYC is not verified.'],
     ],
     ['a refusal without one', json(422, {}), ['Error']],
-    ['a refusal that does not decode', json(422, { error: 5 }), []],
+    [
+      'a server error with its reason',
+      json(503, { error: 'Withdrawals resume at noon.' }),
+      ['Withdrawals resume at noon.'],
+    ],
   ])('%s', async (_label, refusal, shown) => {
     replies['/api/me/wallet/widthrawal-request'] = refusal;
     await controller().withDraw('1000');
     expect(feedback.generalErrors).toEqual(shown);
+    expect(feedback.errorDialogs).toEqual([]);
     expect(names()).toEqual(['Start']);
   });
 
-  it('"Proceed " sends the typed text, closes the sheet and empties the field at once', async () => {
-    replies['/api/me/wallet/widthrawal-request'] = json(201, {});
-    const c = controller();
-    c.withdrawAmountController.setText('700');
-    let closed = 0;
-    c.submitWithdraw(() => closed++);
-    expect([closed, c.withdrawAmountController.text]).toEqual([1, '']);
-    await settle();
-    expect(requests[0]?.body).toBe('{"amount":700}');
+  it.each<[string, Scripted]>([
+    ['a 500 with an HTML page', { status: 500, body: '<!doctype html><h1>Server Error</h1>' }],
+    ['a 500 without a reason', json(500, { message: 'Server Error' })],
+    ['a refusal that does not decode', json(422, { error: 5 })],
+  ])('%s: "Something went wrong!" in the error dialog, no pop-up', async (_label, failure) => {
+    replies['/api/me/wallet/widthrawal-request'] = failure;
+    await controller().withDraw('1000');
+    expect(feedback.errorDialogs).toEqual(['Something went wrong!']);
+    expect(feedback.generalErrors).toEqual([]);
+    expect(names()).toEqual(['Start', 'error_dialog']);
+  });
+
+  describe('"Proceed "', () => {
+    const openSheet = (): number => {
+      void Nav.push({ kind: 'sheet', name: 'Withdraw', build: () => null });
+      const id = Nav.top?.id;
+      if (id === undefined) throw new Error('no sheet');
+      return id;
+    };
+
+    it.each<[string, Scripted | undefined, string, string[]]>([
+      ['accepted', json(201, {}), '', ['Start', 'success_popup']],
+      ['refused with its reason', json(403, { error: 'Your KYC is not verified.' }), '', ['Start']],
+      [
+        'answered by a server error page',
+        { status: 500, body: '<html>' },
+        '700',
+        ['Start', 'Withdraw', 'error_dialog'],
+      ],
+      ['unanswered', undefined, '700', ['Start', 'Withdraw', 'error_dialog']],
+    ])(
+      '%s: the sheet and the typed amount go only when the service answered',
+      async (_label, reply, left, stack) => {
+        if (reply !== undefined) replies['/api/me/wallet/widthrawal-request'] = reply;
+        const c = controller(reply === undefined ? deadUrl : baseUrl);
+        const sheet = openSheet();
+        c.withdrawAmountController.setText('700');
+        await c.submitWithdraw(() => Nav.close(sheet));
+        expect(c.withdrawAmountController.text).toBe(left);
+        expect(names()).toEqual(stack);
+        if (reply !== undefined) expect(requests[0]?.body).toBe('{"amount":700}');
+      },
+    );
+
+    it('offline: the toast, and the sheet stays with the amount', async () => {
+      online = false;
+      const c = controller();
+      const sheet = openSheet();
+      c.withdrawAmountController.setText('700');
+      await c.submitWithdraw(() => Nav.close(sheet));
+      expect(feedback.toasts).toEqual(['No Network']);
+      expect([c.withdrawAmountController.text, names()]).toEqual(['700', ['Start', 'Withdraw']]);
+    });
   });
 });

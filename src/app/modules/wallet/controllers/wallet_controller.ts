@@ -64,9 +64,12 @@ export interface WalletDeps {
   checkout: (reply: FundWalletResp) => Promise<void>;
 }
 
-/** The wallet controller every screen shares, registering one when none is registered. */
+/**
+ * The wallet controller every screen shares, registering one when none is registered. It belongs
+ * to the shell: leaving the shell (logout, expiry) deletes it with the account's figures.
+ */
 export function walletController(): WalletController {
-  return registry.put(WalletController, () => new WalletController(), { permanent: true });
+  return registry.put(WalletController, () => new WalletController());
 }
 
 const defaultDeps = (): WalletDeps => ({
@@ -85,6 +88,8 @@ const defaultDeps = (): WalletDeps => ({
   },
 });
 
+type WithdrawalOutcome = { kind: 'sent' } | { kind: 'refused'; message: string } | { kind: 'failed' };
+
 const isSuccess = (reply: HttpReply): boolean => reply.statusCode === 200 || reply.statusCode === 201;
 
 /** Decodes, or answers undefined for a reply that does not decode (the operation then stops). */
@@ -102,6 +107,8 @@ export class WalletController extends ExceptionHandler {
   wallet: WalletResponseData = WalletResponseData.empty();
   balanceVisible = false;
   isWalletLoading = false;
+  /** The last wallet load failed (no network, refused, no reply, broken body); lowered by a success. */
+  walletLoadFailed = false;
   bankCodes: BankCodesData[] = [];
   transactions: Transaction[] = [];
   isLoadingMore = false;
@@ -130,6 +137,7 @@ export class WalletController extends ExceptionHandler {
       wallet: observableRef,
       balanceVisible: observable,
       isWalletLoading: observable,
+      walletLoadFailed: observable,
       bankCodes: observableRef,
       transactions: observableShallow,
       isLoadingMore: observable,
@@ -178,15 +186,21 @@ export class WalletController extends ExceptionHandler {
       this.deps.feedback.generalErrorMessagePopUp(MIN_TOP_UP_MESSAGE);
       return;
     }
-    await this.fundWallet(text);
-    this.topUpAmountController.clear();
+    // A refused or failed request keeps the amount for another try.
+    if (await this.requestFunding(text)) this.topUpAmountController.clear();
   }
 
-  /** "Proceed ": sent as typed, the service judges it; the sheet closes at once. */
-  submitWithdraw(closeSheet: () => void): void {
-    void this.withDraw(this.withdrawAmountController.text);
+  /**
+   * "Proceed ": sent as typed, the service judges it. An answer of the service (success, or a
+   * refusal with its reason) closes the sheet and empties the field before its pop-up shows; a
+   * failure without one keeps both, so the amount can be sent again.
+   */
+  async submitWithdraw(closeSheet: () => void): Promise<void> {
+    const outcome = await this.requestWithdrawal(this.withdrawAmountController.text);
+    if (outcome.kind === 'failed') return;
     closeSheet();
     this.withdrawAmountController.clear();
+    this.showWithdrawal(outcome);
   }
 
   /** "Submit" on the add-account sheet. */
@@ -261,17 +275,37 @@ export class WalletController extends ExceptionHandler {
       this.isWalletLoading = true;
     });
     if (!(await this.deps.network.isNetworkAvailable())) {
+      this.walletFailed();
       this.deps.feedback.showToast('No Network!');
       return;
     }
     const reply = await this.send('wallet', () => this.deps.client().get(this.url('/api/me/wallet')));
-    // Any other status keeps the placeholder up until a later load succeeds.
-    if (reply === undefined || !isSuccess(reply)) return;
+    // A failure keeps the balances' placeholders until a later load succeeds, and says so.
+    if (reply === undefined) {
+      this.walletFailed();
+      return;
+    }
+    if (!isSuccess(reply)) {
+      this.walletFailed();
+      this.handleError(this.failureMessage(() => errorResponseFromJson(reply.body).message));
+      return;
+    }
     const body = decoded(() => walletResponseFromJson(reply.body));
-    if (body === undefined) return;
+    if (body === undefined) {
+      this.walletFailed();
+      this.handleError(tr(SOMETHING_WENT_WRONG));
+      return;
+    }
     runInAction(() => {
       this.isWalletLoading = false;
+      this.walletLoadFailed = false;
       if (body.data !== undefined) this.wallet = body.data;
+    });
+  }
+
+  private walletFailed(): void {
+    runInAction(() => {
+      this.walletLoadFailed = true;
     });
   }
 
@@ -333,27 +367,33 @@ export class WalletController extends ExceptionHandler {
   // ---- funding -------------------------------------------------------------------------------
 
   async fundWallet(amountText: string): Promise<void> {
+    await this.requestFunding(amountText);
+  }
+
+  /** The fund request; answers whether the service opened the transaction (the checkout then runs). */
+  private async requestFunding(amountText: string): Promise<boolean> {
     this.showLoading();
     if (!(await this.deps.network.isNetworkAvailable())) {
       void this.deps.feedback.hideLoading();
       this.deps.feedback.showToast('No Network');
-      return;
+      return false;
     }
     const body = { amount: readWholeNumber(amountText) ?? null };
     const reply = await this.send('fund request', () =>
       this.deps.client().post(body, this.url('/api/me/wallet/fund-request')),
     );
-    if (reply === undefined) return;
+    if (reply === undefined) return false;
     if (!isSuccess(reply)) {
       this.handleError(this.failureMessage(() => errorResponseFromJson(reply.body).message));
-      return;
+      return false;
     }
     void this.deps.feedback.hideLoading();
     const funded = decoded(() => fundWalletRespFromJson(reply.body));
-    if (funded === undefined) return;
+    if (funded === undefined) return false;
     closeTopScreen();
     void this.fetchTransactions();
     void this.deps.checkout(funded);
+    return true;
   }
 
   // ---- banks and payout account ----------------------------------------------------------------
@@ -408,10 +448,19 @@ export class WalletController extends ExceptionHandler {
   // ---- withdrawal ----------------------------------------------------------------------------
 
   async withDraw(amountText: string): Promise<void> {
+    const outcome = await this.requestWithdrawal(amountText);
+    if (outcome.kind !== 'failed') this.showWithdrawal(outcome);
+  }
+
+  /**
+   * The withdrawal request. A failure (no network, no reply, a server error or a body that is no
+   * refusal of the service) has been reported when this answers; the service's answer has not.
+   */
+  private async requestWithdrawal(amountText: string): Promise<WithdrawalOutcome> {
     if (!(await this.deps.network.isNetworkAvailable())) {
       void this.deps.feedback.hideLoading();
       this.deps.feedback.showToast('No Network');
-      return;
+      return { kind: 'failed' };
     }
     this.showLoading();
     // The service judges the amount; one that is no whole number goes as null.
@@ -419,18 +468,29 @@ export class WalletController extends ExceptionHandler {
     const reply = await this.send('withdrawal', () =>
       this.deps.client().post(body, this.url('/api/me/wallet/widthrawal-request')),
     );
-    if (reply === undefined) return;
+    if (reply === undefined) return { kind: 'failed' };
     void this.deps.feedback.hideLoading();
-    if (isSuccess(reply)) {
+    if (isSuccess(reply)) return { kind: 'sent' };
+    const refusal = decoded(() => walletWithdrawalErrorFromJson(reply.body));
+    const reason = refusal?.error?.trim();
+    const stated = reason !== undefined && reason !== '';
+    // A server error or an HTML page carries no reason the user could act on.
+    if (refusal === undefined || (reply.statusCode >= 500 && !stated)) {
+      this.handleError(tr(SOMETHING_WENT_WRONG));
+      return { kind: 'failed' };
+    }
+    return { kind: 'refused', message: stated ? (refusal.error ?? reason) : 'Error' };
+  }
+
+  private showWithdrawal(outcome: WithdrawalOutcome): void {
+    if (outcome.kind === 'sent') {
       this.deps.feedback.generalSuccessMessagePopUp('Withdrawal request sent successfully', () => {
         void this.getAccountHistory();
         Nav.back();
       });
-      return;
+    } else if (outcome.kind === 'refused') {
+      this.deps.feedback.generalErrorMessagePopUp(outcome.message);
     }
-    const refusal = decoded(() => walletWithdrawalErrorFromJson(reply.body));
-    if (refusal === undefined) return;
-    this.deps.feedback.generalErrorMessagePopUp(refusal.error ?? 'Error');
   }
 
   /** The service's message, or the generic text when the body has none or does not decode. */

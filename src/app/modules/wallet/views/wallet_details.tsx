@@ -12,7 +12,7 @@ import { withdrawSheet } from './withdraw';
 import './wallet.css';
 
 const useWallet = (): WalletController =>
-  useController(WalletController, () => new WalletController(), { permanent: true });
+  useController(WalletController, () => new WalletController());
 
 /** An open eye while the figures are hidden, a crossed-out one while they show. */
 function EyeIcon({ crossed }: { crossed: boolean }) {

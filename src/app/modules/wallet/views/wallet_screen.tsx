@@ -21,15 +21,44 @@ const NEAR_END_PX = 200;
 
 const nothing = (): void => undefined;
 
+const Placeholders = () => (
+  <div className="wallet-shimmers" aria-busy="true" aria-label="Loading balances">
+    <ShimmerWidget width={165} height={70} radius={14} />
+    <ShimmerWidget width={165} height={70} radius={14} />
+  </div>
+);
+
+const Actions = () => (
+  <div className="wallet-panel" role="group" aria-label="Wallet actions">
+    <PrimaryButtonGrey
+      label="Top Up"
+      icon="assets/vectors/topup.png"
+      onPressed={() => void Nav.push(topUpSheet())}
+    />
+    <PrimaryButtonGrey
+      label="Withdraw"
+      icon="assets/vectors/withdraw.png"
+      onPressed={() => void Nav.push(withdrawSheet())}
+    />
+    <PrimaryButtonGrey
+      label="Bank Details"
+      icon="assets/vectors/starts.png"
+      onPressed={() => void Nav.push(bankDetailsScreen())}
+    />
+  </div>
+);
+
 const Balances = observer(function Balances({ controller }: { controller: WalletController }) {
-  if (controller.isWalletLoading) {
+  // After a failed load the figures stay placeholders, but what the user came to do stays offered.
+  if (controller.walletLoadFailed) {
     return (
-      <div className="wallet-shimmers" aria-busy="true" aria-label="Loading balances">
-        <ShimmerWidget width={165} height={70} radius={14} />
-        <ShimmerWidget width={165} height={70} radius={14} />
-      </div>
+      <>
+        <Placeholders />
+        <Actions />
+      </>
     );
   }
+  if (controller.isWalletLoading) return <Placeholders />;
   const { wallet, balanceVisible: shown } = controller;
   const earned = shown ? (wallet.earnedBalance ?? '0') : MASKED;
   const funded = shown ? StringFormatters.currency(wallet.fundedBalance ?? '0', false) : MASKED;
@@ -43,23 +72,7 @@ const Balances = observer(function Balances({ controller }: { controller: Wallet
         <span className="wallet-divider" />
         <PrimaryButtonTextGrey label="Referral" value={referral} onPressed={nothing} />
       </div>
-      <div className="wallet-panel" role="group" aria-label="Wallet actions">
-        <PrimaryButtonGrey
-          label="Top Up"
-          icon="assets/vectors/topup.png"
-          onPressed={() => void Nav.push(topUpSheet())}
-        />
-        <PrimaryButtonGrey
-          label="Withdraw"
-          icon="assets/vectors/withdraw.png"
-          onPressed={() => void Nav.push(withdrawSheet())}
-        />
-        <PrimaryButtonGrey
-          label="Bank Details"
-          icon="assets/vectors/starts.png"
-          onPressed={() => void Nav.push(bankDetailsScreen())}
-        />
-      </div>
+      <Actions />
     </>
   );
 });
@@ -69,7 +82,7 @@ const Balances = observer(function Balances({ controller }: { controller: Wallet
  * screen or a sheet over it closes; never on a mere redraw.
  */
 export const WalletScreen = observer(function WalletScreen() {
-  const controller = useController(WalletController, () => new WalletController(), { permanent: true });
+  const controller = useController(WalletController, () => new WalletController());
   const entry = useEntryId();
   const shown = useTabShown();
   // Dialogs (the loading overlay, pop-ups) do not cover the tab in this sense.

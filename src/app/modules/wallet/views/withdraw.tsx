@@ -23,7 +23,7 @@ export const Withdraw = observer(function Withdraw() {
         <PrimaryButton2
           label="Proceed "
           onPressed={() => {
-            controller.submitWithdraw(() => {
+            void controller.submitWithdraw(() => {
               if (entry !== undefined) Nav.close(entry);
             });
           }}

@@ -15,7 +15,8 @@ export function ChatInput({
 }: {
   canSend: boolean;
   isAttachmentUploading: boolean;
-  onSend: (text: string) => void;
+  /** Answers whether the text went. */
+  onSend: (text: string) => Promise<boolean>;
   onAttachment: () => void;
 }) {
   const [text, setText] = useState('');
@@ -24,8 +25,17 @@ export function ChatInput({
   // While sending is impossible the text stays, so nothing typed is lost.
   const send = () => {
     if (trimmed === '' || !canSend) return;
-    onSend(trimmed);
+    // Emptied at once, so the next message can be typed; a text that did not go comes back,
+    // ahead of anything typed meanwhile.
     setText('');
+    void onSend(trimmed).then(
+      (sent) => {
+        if (!sent) setText((now) => (now.trim() === '' ? trimmed : `${trimmed}\n${now}`));
+      },
+      () => {
+        setText((now) => (now.trim() === '' ? trimmed : `${trimmed}\n${now}`));
+      },
+    );
   };
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing || !enterSends()) return;

@@ -41,7 +41,10 @@ async function renderView(props: Partial<ChatViewProps> = {}) {
     showUserNames: true,
     isAttachmentUploading: false,
     canSend: true,
-    onSendPressed: ({ text }) => calls.sent.push(text),
+    onSendPressed: ({ text }) => {
+      calls.sent.push(text);
+      return Promise.resolve(true);
+    },
     onAttachmentPressed: () => undefined,
     onMessageTap: (m) => calls.taps.push(m.id),
     onPreviewDataFetched: (m, p) => calls.fetched.push(`${m.id}:${p.title ?? ''}`),
@@ -69,6 +72,29 @@ describe('the input', () => {
     expect(calls.sent).toEqual(['hello\nthere']);
     expect(field().value).toBe('');
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['failed', () => Promise.reject(new Error('lost'))],
+  ])('a text whose sending is %s comes back, ahead of what was typed meanwhile', async (_label, outcome) => {
+    let settle: (() => void) | undefined;
+    await renderView({
+      onSendPressed: () =>
+        new Promise<boolean>((resolve, reject) => {
+          settle = () => {
+            outcome().then(resolve, reject);
+          };
+        }),
+    });
+    fireEvent.change(field(), { target: { value: 'first try' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(field().value).toBe('');
+    fireEvent.change(field(), { target: { value: 'and more' } });
+    settle?.();
+    await waitFor(() => {
+      expect(field().value).toBe('first try\nand more');
+    });
   });
 
   it('keeps the typed text while sending is impossible, and sends it once it is', async () => {

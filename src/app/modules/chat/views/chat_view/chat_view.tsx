@@ -20,7 +20,8 @@ export interface ChatViewProps {
   /** False while the sender is unknown: the send button is disabled and the typed text stays. */
   canSend: boolean;
   emptyState?: ReactNode;
-  onSendPressed(partial: { text: string }): void;
+  /** Answers whether the text went; when it did not, the field gets it back. */
+  onSendPressed(partial: { text: string }): Promise<boolean>;
   onAttachmentPressed(): void;
   onMessageTap(message: ChatMessage): void;
   onPreviewDataFetched?(message: TextMessage, preview: PreviewData): void;

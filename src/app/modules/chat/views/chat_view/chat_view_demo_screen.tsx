@@ -51,7 +51,10 @@ export function ChatViewDemoScreen({ count, paged }: { count: number; paged: boo
     const receive = (e: Event) => {
       const text = e instanceof CustomEvent && typeof e.detail === 'string' ? e.detail : 'Hello';
       const now = Date.now();
-      setAll((list) => [{ id: `in-${now}`, type: 'text', text, author: DEMO_OTHER, createdAt: now }, ...list]);
+      setAll((list) => [
+        { id: `in-${now}`, type: 'text', text, author: DEMO_OTHER, createdAt: now },
+        ...list,
+      ]);
     };
     window.addEventListener('chat-demo-receive', receive);
     return () => window.removeEventListener('chat-demo-receive', receive);
@@ -97,6 +100,7 @@ export function ChatViewDemoScreen({ count, paged }: { count: number; paged: boo
             { id: `sent-${now}`, type: 'text', text, author: DEMO_ME, createdAt: now },
             ...list,
           ]);
+          return Promise.resolve(true);
         }}
         onAttachmentPressed={() => {
           setUploading(true);
