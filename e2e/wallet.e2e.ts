@@ -417,7 +417,13 @@ async function openWalletEmpty(page: Page): Promise<void> {
 test('"Add Account Details" refuses an empty account number or bank before sending', async ({ page }) => {
   await signedIn(page, NEW);
   await openWalletEmpty(page);
+  await profileLoaded(page);
   await walletTab(page).getByRole('button', { name: 'Bank Details' }).click();
+  // No bank linked: the link pop-up comes first; a tap outside closes it, then the plus button.
+  const link = modal(page, 'link_account_popup');
+  await expect(link).toBeVisible();
+  await page.mouse.click(187, 772);
+  await expect(link).toHaveCount(0);
   await page.getByRole('button', { name: 'Add account' }).click();
   const sheet = modal(page, 'AddAccountScreen');
   await sheet.getByRole('button', { name: 'Submit' }).click();
