@@ -105,20 +105,21 @@ test.describe('chat between two people', () => {
     await settle(fresh.page);
     await fresh.page.screenshot({ path: 'test-results/chat-community.png' });
 
-    // A photo: re-encoded as JPEG, uploaded, shown on both sides, opened full screen on the other.
+    // A photo: re-encoded as JPEG under its own name, uploaded, shown on both sides, opened full
+    // screen on the other.
     await attach(pro.page, community(pro.page), 'Photo', {
       name: 'sunset.jpeg',
       mimeType: 'image/jpeg',
       buffer: PHOTO,
     });
-    const image = community(fresh.page).getByRole('button', { name: 'Open image sunset.jpg' });
+    const image = community(fresh.page).getByRole('button', { name: 'Open image sunset.jpeg' });
     await expect(image).toBeVisible({ timeout: 5000 });
-    await expect(community(pro.page).getByRole('button', { name: 'Open image sunset.jpg' })).toBeVisible();
+    await expect(community(pro.page).getByRole('button', { name: 'Open image sunset.jpeg' })).toBeVisible();
     await expect(community(pro.page).getByRole('button', { name: 'Send media' })).toBeEnabled();
     await image.click();
     const viewer = fresh.page.locator('[data-route="image-viewer"]');
     await expect(viewer).toBeVisible();
-    await expect(viewer.getByRole('img', { name: 'sunset.jpg' })).toBeVisible();
+    await expect(viewer.getByRole('img', { name: 'sunset.jpeg' })).toBeVisible();
     await settle(fresh.page);
     await fresh.page.screenshot({ path: 'test-results/chat-image-full-screen.png' });
     await viewer.getByRole('button', { name: 'Close' }).click();
@@ -145,6 +146,48 @@ test.describe('chat between two people', () => {
     expect(contents).toEqual(['first version', 'second version']);
     await settle(pro.page);
     await pro.page.screenshot({ path: 'test-results/chat-community-attachments.png' });
+  });
+
+  test('community: a transparent picture arrives transparent, under its name with the new extension', async () => {
+    await openChat(pro.page, 'Community');
+    await openChat(fresh.page, 'Community');
+    // A white disc on a clear ground, 2000 wide: scaled down to the chat's width as photos are.
+    const dataUrl = await pro.page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 2000;
+      canvas.height = 1000;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no canvas');
+      context.fillStyle = '#FFFFFF';
+      context.beginPath();
+      context.arc(1000, 500, 400, 0, Math.PI * 2);
+      context.fill();
+      return canvas.toDataURL('image/png');
+    });
+    await attach(pro.page, community(pro.page), 'Photo', {
+      name: 'white icon.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64'),
+    });
+    const image = community(fresh.page).getByRole('button', { name: 'Open image white icon.webp' });
+    await expect(image).toBeVisible({ timeout: 5000 });
+    const src = await image.locator('img').getAttribute('src');
+    if (src === null) throw new Error('the image has no address');
+    const received = await fresh.page.evaluate(async (address) => {
+      const blob = await (await fetch(address)).blob();
+      const bitmap = await createImageBitmap(blob);
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no canvas');
+      context.drawImage(bitmap, 0, 0);
+      const alpha = (x: number, y: number) => context.getImageData(x, y, 1, 1).data[3];
+      return { type: blob.type, width: bitmap.width, corner: alpha(5, 5), centre: alpha(720, 360) };
+    }, src);
+    expect(received).toEqual({ type: 'image/webp', width: 1440, corner: 0, centre: 255 });
+    await settle(fresh.page);
+    await fresh.page.screenshot({ path: 'test-results/chat-transparent-image.png' });
   });
 
   test('direct messages: the list, a conversation, all users, and a first message', async () => {

@@ -3,7 +3,10 @@ import { expect, test } from './fixtures';
 import {
   openAddAccount,
   openForgot,
+  linkBank,
   openHelp,
+  openHelpRefused,
+  openLinkPopUp,
   openLogin,
   openOnboarding,
   openPlay,
@@ -210,6 +213,22 @@ const buttons: MainButton[] = [
     },
   },
   {
+    name: 'the link pop-up\'s "LINK NOW"',
+    themed: 2.09,
+    reach: async (page) => {
+      await openLinkPopUp(page);
+      return popUp(page, 'link_account_popup').getByRole('button', { name: 'LINK NOW' });
+    },
+  },
+  {
+    name: 'the help error dialog\'s "Okay"',
+    themed: 3.68,
+    reach: async (page) => {
+      await openHelpRefused(page);
+      return popUp(page, 'error_dialog').getByRole('button', { name: 'Okay' });
+    },
+  },
+  {
     name: 'the stake sheet\'s "Start Quiz"',
     themed: 2.09,
     reach: async (page) => {
@@ -304,6 +323,14 @@ const texts: Text[] = [
     themed: 2.78,
     reach: async (page) => {
       await feedbackDemo(page, 'showSnackBar');
+      return page.locator('.snack-bar').getByText('Success', { exact: true });
+    },
+  },
+  {
+    name: 'the bank link\'s "Success" snack bar',
+    themed: 2.78,
+    reach: async (page) => {
+      await linkBank(page);
       return page.locator('.snack-bar').getByText('Success', { exact: true });
     },
   },

@@ -184,6 +184,7 @@ const families: { family: string; states: string[] }[] = [
       'top-up sheet, a suggestion chosen',
       'withdraw sheet',
       'bank details, linked',
+      'bank details, link pop-up',
       'add account, bank menu',
     ],
   },
@@ -199,7 +200,10 @@ const families: { family: string; states: string[] }[] = [
   },
   { family: 'home and profile', states: ['home tab with banners', 'profile', 'edit profile', 'submit KYC'] },
   { family: 'board', states: ['board tab'] },
-  { family: 'settings and help', states: ['settings', 'log-out confirmation', 'help'] },
+  {
+    family: 'settings and help',
+    states: ['settings', 'log-out confirmation', 'help', 'help, error dialog'],
+  },
   {
     family: 'chat tab',
     states: [

@@ -465,16 +465,57 @@ async function openBankDetails(page: Page, who: 'pro' | 'fresh'): Promise<void> 
   await expect.poll(() => topRoute(page)).toBe('BankDetails');
 }
 
+/** The home tab's dashboard profile has arrived: its greeting carries the name. */
+const profileLoaded = (page: Page) =>
+  expect(shellTab(page, 'Home').locator('.main-app-bar-greeting')).toContainText(/Hi \S/);
+
+/** A fresh account's payout screen, with the link pop-up its profile brings up. */
+export async function openLinkPopUp(page: Page): Promise<void> {
+  await openWalletTab(page, 'fresh');
+  await profileLoaded(page);
+  await walletButton(page, 'Bank Details').click();
+  await expect.poll(() => topRoute(page)).toBe('BankDetails');
+  await expect(popUp(page, 'link_account_popup').getByRole('button', { name: 'LINK NOW' })).toBeVisible();
+}
+
+/** Closes the pop-up on top with a tap outside it. */
+async function tapOutside(page: Page, route: string): Promise<void> {
+  await expect(popUp(page, route)).toBeVisible();
+  const viewport = page.viewportSize();
+  await page.mouse.click((viewport?.width ?? 375) / 2, (viewport?.height ?? 812) - 40);
+  await expect(popUp(page, route)).toHaveCount(0);
+}
+
 export async function openAddAccount(page: Page): Promise<void> {
-  await openBankDetails(page, 'fresh');
-  // A fresh account may be offered the link pop-up first; either way the form opens.
-  const link = popUp(page, 'link_account_popup');
-  const add = page.getByRole('button', { name: 'Add account' });
-  await expect(link.or(add).first()).toBeVisible();
-  if (await link.isVisible()) await link.getByRole('button', { name: 'LINK NOW' }).click();
-  else await add.click();
+  await openLinkPopUp(page);
+  await popUp(page, 'link_account_popup').getByRole('button', { name: 'LINK NOW' }).click();
   await expect(
     popUp(page, 'AddAccountScreen').getByRole('heading', { name: 'Add Account Details' }),
+  ).toBeVisible();
+}
+
+/** A bank linked through the form: the shell again, with the "Success" snack bar once its load is done. */
+export async function linkBank(page: Page): Promise<void> {
+  await openAddAccount(page);
+  const sheet = popUp(page, 'AddAccountScreen');
+  await sheet.getByLabel('Account Number').fill('0123456789');
+  await sheet.getByRole('button', { name: 'Select a Bank' }).click();
+  await sheet.getByRole('listbox', { name: 'Banks' }).getByRole('option').first().click();
+  await sheet.getByRole('button', { name: 'Submit' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/fixed_nav');
+  await expect(popUp(page, 'loading_overlay')).toHaveCount(0);
+  await expect(page.locator('.snack-bar').getByText('Success', { exact: true })).toBeVisible();
+}
+
+/** The rules request refused with a stated reason: the help screen's error dialog. */
+export async function openHelpRefused(page: Page): Promise<void> {
+  await page.route('**/api/rules/all', (route) =>
+    route.fulfill({ status: 500, json: { message: 'The rules cannot be loaded right now.' } }),
+  );
+  await openSettingsScreen(page);
+  await topPage(page).getByRole('button', { name: 'Help' }).click();
+  await expect(
+    popUp(page, 'error_dialog').getByText('The rules cannot be loaded right now.', { exact: true }),
   ).toBeVisible();
 }
 
@@ -581,10 +622,12 @@ const signedInStates: ScreenState[] = [
       await expect(topPage(page).getByText('Account Number: 0123456789')).toBeVisible();
     },
   },
+  { name: 'bank details, link pop-up', reach: openLinkPopUp },
   {
     name: 'bank details, none linked',
     reach: async (page) => {
-      await openBankDetails(page, 'fresh');
+      await openLinkPopUp(page);
+      await tapOutside(page, 'link_account_popup');
       await expect(topPage(page).getByText('Payout Bank Details empty')).toBeVisible();
     },
   },
@@ -592,11 +635,20 @@ const signedInStates: ScreenState[] = [
     name: 'bank details sheet from settings',
     reach: async (page) => {
       await openSettingsScreen(page);
+      await profileLoaded(page);
       await topPage(page).getByRole('button', { name: 'Bank Details' }).click();
       await expect(
         popUp(page, 'BankDetails').getByRole('heading', { name: 'Payout Bank Details' }),
       ).toBeVisible();
+      // A fresh account is offered the link pop-up over the sheet too.
+      await tapOutside(page, 'link_account_popup');
     },
+  },
+  {
+    name: 'bank linked, "Success" snack bar',
+    scope: '.feedback-host',
+    stillShown: (page) => page.locator('.snack-bar').getByText('Success', { exact: true }).isVisible(),
+    reach: linkBank,
   },
   { name: 'add account', reach: openAddAccount },
   {
@@ -774,6 +826,7 @@ const signedInStates: ScreenState[] = [
     },
   },
   { name: 'help', reach: openHelp },
+  { name: 'help, error dialog', reach: openHelpRefused },
 ];
 
 export const screenStates: ScreenState[] = [...startStates, ...signedInStates];

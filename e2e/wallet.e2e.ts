@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { devCall, expect, resetSandbox, test, topRoute } from './fixtures';
+import { settle as settleScreen } from './screen_states';
 
 // ---- helpers ---------------------------------------------------------------------------------
 
@@ -338,8 +339,13 @@ test('dragging the payment sheet down still verifies and reloads the wallet', as
 test('"Bank Details" shows the linked account', async ({ page }) => {
   await signedIn(page, PRO);
   await openWallet(page);
+  await profileLoaded(page);
+  const opening = recordRequests(page);
   await walletTab(page).getByRole('button', { name: 'Bank Details' }).click();
   await expect.poll(() => topRoute(page)).toBe('BankDetails');
+  // The link check runs with the bank list's request: a linked account is offered no pop-up.
+  await expect.poll(() => opening.includes('/api/bank/codes')).toBe(true);
+  await expect(modal(page, 'link_account_popup')).toHaveCount(0);
   const screen = page.locator('.nav-page[data-route="BankDetails"]');
   await expect(screen.getByText('Account Name: ADAEZE OKONKWO')).toBeVisible();
   await expect(screen.getByText('Account Number: 0123456789')).toBeVisible();
@@ -359,20 +365,15 @@ test('"Bank Details" shows the linked account', async ({ page }) => {
 test('no bank linked: the empty state, "LINK NOW", a bank searched in any case, linked', async ({ page }) => {
   await signedIn(page, NEW);
   await openWalletEmpty(page);
-  // The profile's flag, as the home controller will hold it.
-  await page.evaluate(async () => {
-    const hooks: unknown = Reflect.get(window, 'orvantaDev');
-    const load: unknown = typeof hooks === 'object' && hooks !== null ? Reflect.get(hooks, 'wallet') : null;
-    const wallet: unknown = typeof load === 'function' ? await Reflect.apply(load, hooks, []) : null;
-    if (typeof wallet !== 'object' || wallet === null) throw new Error('no wallet controller');
-    Reflect.set(wallet, 'linkedBankFlag', () => false);
-  });
+  // The home tab's profile says "is_linked_bank" false.
+  await profileLoaded(page);
   const sent = recordRequests(page);
   await walletTab(page).getByRole('button', { name: 'Bank Details' }).click();
   const link = modal(page, 'link_account_popup');
   await expect(link.getByText('LINK YOUR BANK DETAILS TO CONTINUE')).toBeVisible();
   const screen = page.locator('.nav-page[data-route="BankDetails"]');
   await expect(screen.getByText('Payout Bank Details empty')).toBeVisible();
+  await settleScreen(page);
   await shot(page, 'bank-empty-link');
   await link.getByRole('button', { name: 'LINK NOW' }).click();
   const sheet = modal(page, 'AddAccountScreen');
@@ -403,12 +404,36 @@ test('no bank linked: the empty state, "LINK NOW", a bank searched in any case, 
   await expect(sheet.getByRole('button', { name: 'Select a Bank' })).toContainText(/access/i);
   await sheet.getByRole('button', { name: 'Submit' }).click();
 
-  // The "Success" snack bar queued behind this toast is closed by the loading overlay of the home
-  // tab's dashboard load on the new shell, as every overlay closes snack bars.
-  await expect(page.getByText('Account details successfully added').first()).toBeVisible();
+  // The toast, then the shell; its first load's overlay holds the "Success" snack bar back, which
+  // shows once that overlay has gone.
+  await expect(page.locator('.toast').getByText('Account details successfully added')).toBeVisible();
   await expect.poll(() => topRoute(page)).toBe('/fixed_nav');
   await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(page.locator('[data-route="loading_overlay"]')).toHaveCount(0);
+  const snack = page.locator('.snack-bar');
+  await expect(snack.getByText('Success', { exact: true })).toBeVisible();
+  await expect(snack.getByText('Account details successfully added')).toBeVisible();
+  await settleScreen(page);
+  await shot(page, 'bank-linked-snack');
+  // Linked now: the payout screen shows the account and offers no pop-up.
+  await profileLoaded(page);
+  const reopened = recordRequests(page);
+  await tab(page, 'Wallet').click();
+  await walletTab(page).getByRole('button', { name: 'Bank Details' }).click();
+  await expect(
+    page.locator('.nav-page[data-route="BankDetails"]').getByText('Account Number: 0123456789'),
+  ).toBeVisible();
+  await expect.poll(() => reopened.includes('/api/bank/codes')).toBe(true);
+  await expect(modal(page, 'link_account_popup')).toHaveCount(0);
 });
+
+/** The home tab's dashboard profile has arrived (the greeting carries its name) and its overlay is gone. */
+async function profileLoaded(page: Page): Promise<void> {
+  await expect(page.locator('[data-tab="Home"] .main-app-bar-greeting')).toContainText(/Hi \S/, {
+    timeout: 8000,
+  });
+  await expect(page.locator('[data-route="loading_overlay"]')).toHaveCount(0);
+}
 
 async function openWalletEmpty(page: Page): Promise<void> {
   await tab(page, 'Wallet').click();
@@ -418,7 +443,13 @@ async function openWalletEmpty(page: Page): Promise<void> {
 test('"Add Account Details" refuses an empty account number or bank before sending', async ({ page }) => {
   await signedIn(page, NEW);
   await openWalletEmpty(page);
+  await profileLoaded(page);
   await walletTab(page).getByRole('button', { name: 'Bank Details' }).click();
+  // No bank linked: the link pop-up comes first; a tap outside closes it, then the plus button.
+  const link = modal(page, 'link_account_popup');
+  await expect(link).toBeVisible();
+  await page.mouse.click(187, 772);
+  await expect(link).toHaveCount(0);
   await page.getByRole('button', { name: 'Add account' }).click();
   const sheet = modal(page, 'AddAccountScreen');
   await sheet.getByRole('button', { name: 'Submit' }).click();

@@ -1,5 +1,5 @@
 import type { ChatPickersPort, PickedImage } from './chat_pickers';
-import { chooseFile, jpegName, reencode } from './image_picker_web';
+import { chooseFile, pictureName, reencodeKeepingAlpha } from './image_picker_web';
 
 /** Width and height in pixels of an encoded picture. */
 export async function pixelSize(blob: Blob): Promise<{ width: number; height: number }> {
@@ -15,12 +15,13 @@ export const webChatPickers: ChatPickersPort = {
   pickImage: async ({ quality, maxWidth }) => {
     const file = await chooseFile('image/*');
     if (file === undefined) return undefined;
-    const blob = await reencode(file, quality, maxWidth);
+    // Transparent pictures stay transparent; the name changes only in its extension.
+    const blob = await reencodeKeepingAlpha(file, quality, maxWidth);
     const picked: PickedImage = {
-      name: jpegName(file.name),
+      name: pictureName(file.name, blob.type),
       bytes: new Uint8Array(await blob.arrayBuffer()),
       ...(await pixelSize(blob)),
-      contentType: 'image/jpeg',
+      contentType: blob.type,
     };
     return picked;
   },

@@ -147,6 +147,42 @@ describe('showLoading', () => {
   });
 });
 
+describe('a snack bar kept through loading', () => {
+  const lasting = (message: string) => {
+    MySnackBar.showSnackBar(message, 'Success', undefined, { keepThroughLoading: true });
+  };
+  const shownMessage = () => MySnackBar.queue.current?.item.message;
+
+  it('is held back while overlays are up and shown again once the last one closes; others are dropped', async () => {
+    lasting('linked');
+    showSnack();
+    DialogHelper.showLoading();
+    expect(MySnackBar.isShowing).toBe(false);
+    DialogHelper.showLoading();
+    await DialogHelper.hideLoading();
+    // One overlay still up: still held.
+    expect(MySnackBar.isShowing).toBe(false);
+    await DialogHelper.hideLoading();
+    expect(shownMessage()).toBe('linked');
+    // Only the kept one came back: the ordinary one queued behind it was dropped for good.
+    expect(MySnackBar.queue.waiting).toBe(0);
+    await vi.advanceTimersByTimeAsync(SNACK_VISIBLE_MS * 3);
+    expect(MySnackBar.isShowing).toBe(false);
+  });
+
+  it('comes back when the overlay goes with a cleared stack, and is held again by a later overlay', async () => {
+    lasting('linked');
+    DialogHelper.showLoading();
+    Nav.offAll({ name: 'shell', build: () => null });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownMessage()).toBe('linked');
+    DialogHelper.showLoading();
+    expect(MySnackBar.isShowing).toBe(false);
+    await DialogHelper.hideLoading();
+    expect(shownMessage()).toBe('linked');
+  });
+});
+
 describe('ExceptionHandler', () => {
   it('showLoading clears isError; handleError sets it, closes the overlay and shows "Oh, no..." with the message', () => {
     render(<NavigatorView />);

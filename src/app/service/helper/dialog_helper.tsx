@@ -1,9 +1,10 @@
+import { when } from 'mobx';
 import { Nav } from '../../core/navigator';
 import { du } from '../../core/units';
 import { assetUrl } from '../../components/shared/asset_icon';
 import { LottieView } from '../../components/shared/lottie_view';
 import { tr } from '../../../config/translations/localization_service';
-import { MySnackBar, SNACK_VISIBLE_MS } from './my_snack_bar';
+import { MySnackBar, SNACK_VISIBLE_MS, type SnackItem } from './my_snack_bar';
 import './feedback.css';
 
 const RED_ACCENT = 'var(--red-accent, #FF5252)';
@@ -119,9 +120,11 @@ interface ErrorNotice {
 export class DialogHelper {
   private static errorShowing: ErrorNotice | undefined;
   private static errorsWaiting: ErrorNotice[] = [];
+  private static heldSnacks: SnackItem[] = [];
+  private static releaseHeld: (() => void) | undefined;
 
   static showLoading(): void {
-    if (MySnackBar.isShowing) MySnackBar.closeAll();
+    const dropped = MySnackBar.isShowing ? MySnackBar.closeAll() : [];
     void Nav.push({
       kind: 'dialog',
       name: LOADING_OVERLAY,
@@ -130,6 +133,22 @@ export class DialogHelper {
       barrierColor: 'rgba(0, 0, 0, 0.1)',
       build: () => <LoadingOverlay />,
     });
+    DialogHelper.holdBack(dropped.filter((item) => item.keepThroughLoading === true));
+  }
+
+  /** Snack bars kept through loading come back once no loading overlay is left on the stack. */
+  private static holdBack(items: readonly SnackItem[]): void {
+    if (items.length === 0) return;
+    DialogHelper.heldSnacks.push(...items);
+    DialogHelper.releaseHeld ??= when(
+      () => !Nav.stack.some((e) => e.name === LOADING_OVERLAY),
+      () => {
+        DialogHelper.releaseHeld = undefined;
+        const held = DialogHelper.heldSnacks;
+        DialogHelper.heldSnacks = [];
+        MySnackBar.requeue(held);
+      },
+    );
   }
 
   /**

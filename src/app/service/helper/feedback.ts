@@ -1,6 +1,6 @@
 import type { OnPressed } from '../../components/shared/buttons';
 import { DialogHelper } from './dialog_helper';
-import { MySnackBar } from './my_snack_bar';
+import { MySnackBar, type SnackOptions } from './my_snack_bar';
 import {
   confirmLoginLogout,
   errorMessagePopUp,
@@ -36,7 +36,7 @@ export interface Feedback {
   // Snack bars.
   showToast(message: string): void;
   showErrorToast(message: string): void;
-  showSnackBar(message: string, title: string): void;
+  showSnackBar(message: string, title: string, options?: SnackOptions): void;
   showErrorSnackBar(): void;
 }
 
@@ -64,8 +64,8 @@ export const appFeedback: Feedback = {
   showErrorToast: (message) => {
     MySnackBar.showErrorToast(message);
   },
-  showSnackBar: (message, title) => {
-    MySnackBar.showSnackBar(message, title);
+  showSnackBar: (message, title, options) => {
+    MySnackBar.showSnackBar(message, title, undefined, options);
   },
   showErrorSnackBar: () => {
     MySnackBar.showErrorSnackBar();

@@ -40,12 +40,16 @@ export class TimedQueue<T> {
     else this.pending.push(shown);
   }
 
-  /** Removes the one on screen and everything queued. */
-  closeAll(): void {
+  /** Removes the one on screen and everything queued; answers them, the one on screen first. */
+  closeAll(): T[] {
     clearTimeout(this.timer);
     this.timer = undefined;
+    const dropped = [...(this.current === undefined ? [] : [this.current]), ...this.pending].map(
+      (s) => s.item,
+    );
     this.pending = [];
     this.current = undefined;
+    return dropped;
   }
 
   private start(shown: Shown<T>): void {
@@ -73,6 +77,15 @@ export interface SnackItem {
   readonly icon: SnackIcon;
   readonly closeOnTap: boolean;
   readonly topic?: SnackTopic;
+  /**
+   * A loading overlay that opens while it is up or waiting holds it back instead of dropping it:
+   * it shows again once no overlay is left (the news of what led to the screen being loaded).
+   */
+  readonly keepThroughLoading?: boolean;
+}
+
+export interface SnackOptions {
+  readonly keepThroughLoading?: boolean;
 }
 
 // Darker under more contrast (theme.css), so the white text stays readable.
@@ -113,8 +126,21 @@ export class MySnackBar {
   }
 
   /** Note the order: message first, then the title shown above it. */
-  static showSnackBar(message: string, title: string, topic?: SnackTopic): void {
-    MySnackBar.enqueue({ title, message, background: GREEN, icon: 'check', closeOnTap: false, topic });
+  static showSnackBar(message: string, title: string, topic?: SnackTopic, options: SnackOptions = {}): void {
+    MySnackBar.enqueue({
+      title,
+      message,
+      background: GREEN,
+      icon: 'check',
+      closeOnTap: false,
+      topic,
+      ...(options.keepThroughLoading === true ? { keepThroughLoading: true } : {}),
+    });
+  }
+
+  /** Shows again, in their order, snack bars that were held back. */
+  static requeue(items: readonly SnackItem[]): void {
+    for (const item of items) MySnackBar.enqueue(item);
   }
 
   static showErrorSnackBar(topic?: SnackTopic): void {
@@ -128,8 +154,9 @@ export class MySnackBar {
     });
   }
 
-  static closeAll(): void {
-    MySnackBar.queue.closeAll();
+  /** Drops every snack bar; answers the ones dropped. */
+  static closeAll(): SnackItem[] {
+    return MySnackBar.queue.closeAll();
   }
 }
 

@@ -83,6 +83,7 @@ interface CardProps {
 
 const PopUpCard = ({ icon, title, message, children, look, textColor = INK }: CardProps) => (
   <div
+    className={look?.background === undefined ? 'popup-card-light' : undefined}
     style={{
       width: POPUP_WIDTH,
       boxSizing: 'border-box',
@@ -201,6 +202,7 @@ export const TestAttemptSuccess = ({
   passed: boolean;
 }) => (
   <div
+    className="popup-card-light"
     style={{
       width: POPUP_WIDTH,
       boxSizing: 'border-box',

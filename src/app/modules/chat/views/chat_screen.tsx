@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useController } from '../../../core/entry_context';
 import { afterPaint } from '../../../core/after_paint';
 import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
-import { ProfileController } from '../../profile/controllers/profile_controller';
+import { DashboardController } from '../../profile/controllers/dashboard_controller';
 import { themeClass } from './chat_rows';
 import { CommunityChats } from './community_chats';
 import { DmsChatList } from './dms_chat_list';
@@ -45,7 +45,7 @@ export function TabContainer({
 
 /** The chat tab: the community room and the conversation list, under two tabs, swipeable. */
 export const ChatScreen = observer(function ChatScreen() {
-  const profile = useController(ProfileController, () => new ProfileController());
+  const profile = useController(DashboardController, () => new DashboardController());
   const [selected, setSelected] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
   useEffect(() => {

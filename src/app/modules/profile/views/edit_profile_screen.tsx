@@ -3,7 +3,7 @@ import { useController } from '../../../core/entry_context';
 import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
 import { isChosen } from '../../../../platform/image_picker';
-import { ProfileController } from '../controllers/profile_controller';
+import { DashboardController } from '../controllers/dashboard_controller';
 import { CameraIcon } from './profile_icons';
 import './profile.css';
 
@@ -12,7 +12,7 @@ const Field = observer(function Field({
   input,
 }: {
   label: string;
-  input: ProfileController['nameController'];
+  input: DashboardController['nameController'];
 }) {
   return (
     <label className="edit-field">
@@ -31,7 +31,7 @@ const Field = observer(function Field({
 
 /** Name, bio and a new picture; "Update" sends them when both fields hold text. */
 export const EditProfileScreen = observer(function EditProfileScreen({ avatar }: { avatar?: string }) {
-  const controller = useController(ProfileController, () => new ProfileController());
+  const controller = useController(DashboardController, () => new DashboardController());
   const chosen = isChosen(controller.avatarFile);
   const picture = avatar === undefined || chosen ? controller.avatarFile.url : avatar;
   return (

@@ -9,7 +9,7 @@ import { ShimmerContainer } from '../../../components/shared/shimmer';
 import { appFeedback } from '../../../service/helper/feedback';
 import { screen } from '../../../routes/app_routes';
 import { capacitorClipboard } from '../../../../platform/clipboard';
-import { ProfileController } from '../controllers/profile_controller';
+import { DashboardController } from '../controllers/dashboard_controller';
 import { PencilIcon, PendingIcon, VerifiedIcon } from './profile_icons';
 import { StatsBgContainer } from './stats_bg_container';
 import './profile.css';
@@ -19,7 +19,7 @@ export const FALLBACK_AVATAR = 'assets/images/avatar.png';
 
 const kycSheet = () => ({ ...screen('SubmitKYCScreen'), kind: 'sheet' as const, label: 'Submit KYC' });
 
-const KycCard = observer(function KycCard({ controller }: { controller: ProfileController }) {
+const KycCard = observer(function KycCard({ controller }: { controller: DashboardController }) {
   const data = controller.dashboard.data;
   const submitted = data?.isKycSubmitted ?? false;
   const verified = data?.kycVerified ?? false;
@@ -46,7 +46,7 @@ const KycCard = observer(function KycCard({ controller }: { controller: ProfileC
 
 /** The signed-in user's profile: picture, bio, statistics, KYC state and referral code. */
 export const ProfileScreen = observer(function ProfileScreen() {
-  const controller = useController(ProfileController, () => new ProfileController());
+  const controller = useController(DashboardController, () => new DashboardController());
   const data = controller.dashboard.data;
   const edit = (): void => {
     const avatar = controller.prepareEdit();

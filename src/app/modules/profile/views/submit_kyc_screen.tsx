@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../core/entry_context';
 import { ArrowBackBt, PrimaryButton2 } from '../../../components/shared/buttons';
 import { isChosen, type PickedFile } from '../../../../platform/image_picker';
-import { ProfileController } from '../controllers/profile_controller';
+import { DashboardController } from '../controllers/dashboard_controller';
 import { AddPhotoIcon, CheckIcon, InfoIcon } from './profile_icons';
 import './profile.css';
 
@@ -35,7 +35,7 @@ function UploadBox({ file, side, onTap }: { file: PickedFile; side: 'front' | 'b
 
 /** Document number and both sides of the identity document. */
 export const SubmitKYCScreen = observer(function SubmitKYCScreen() {
-  const controller = useController(ProfileController, () => new ProfileController());
+  const controller = useController(DashboardController, () => new DashboardController());
   const { frontImage, backImage } = controller;
   const anyChosen = isChosen(frontImage) || isChosen(backImage);
   return (

@@ -929,6 +929,32 @@ describe('history', () => {
     expect(c.isLoadingMore).toBe(false);
   });
 
+  // A page says nothing usable about more pages: the screen goes on asking as it scrolls.
+  const unhinted = (ids: number[], links?: unknown) =>
+    json(200, {
+      data: ids.map((id) => ({ id, stake_amount: '500.00', stage })),
+      ...(links === undefined ? {} : { links }),
+    });
+  it.each<[string, unknown]>([
+    ['without "links"', undefined],
+    ['with "links" an array', []],
+    ['with null "first" and "last" and no "next"', { first: null, last: null, prev: null }],
+  ])('pages %s are shown and further pages asked for until one is empty', async (_label, links) => {
+    replies['/api/quiz/attempts?page=1'] = unhinted([1, 2], links);
+    replies['/api/quiz/attempts?page=2'] = unhinted([3], links);
+    replies['/api/quiz/attempts?page=3'] = unhinted([], links);
+    const c = controller();
+    await c.getHistory();
+    expect(c.historyList.map((e) => e.id)).toEqual([1, 2]);
+    for (let k = 0; k < 4; k++) await c.getMoreQuizHistory(c.historyPage);
+    expect(c.historyList.map((e) => e.id)).toEqual([1, 2, 3]);
+    expect(paths()).toEqual([
+      '/api/quiz/attempts?page=1',
+      '/api/quiz/attempts?page=2',
+      '/api/quiz/attempts?page=3',
+    ]);
+  });
+
   it('two scrolls while a page is loading make one request', async () => {
     let release = (): void => undefined;
     const gate = new Promise<void>((resolve) => {

@@ -867,7 +867,7 @@ export class QuizController extends ExceptionHandler {
         this.quizHistory = page;
         this.historyList = [...(page.data ?? [])];
         this.historyPage = 2;
-        this.hasMoreHistory = (page.data ?? []).length > 0 && page.links?.next !== undefined;
+        this.hasMoreHistory = page.mayHaveMore;
       });
     } finally {
       runInAction(() => {
@@ -878,7 +878,8 @@ export class QuizController extends ExceptionHandler {
 
   /**
    * Appends history page `page`. The next page number advances only when this one arrived, so a
-   * failed page is asked for again; paging ends after a page without entries or without "next".
+   * failed page is asked for again. Paging ends after a page without entries or one whose "links"
+   * say it is the last; a page without usable links is no end, so the next is asked for.
    */
   async getMoreQuizHistory(page: number): Promise<void> {
     if (this.isLoadingMore || !this.hasMoreHistory) return;
@@ -896,7 +897,7 @@ export class QuizController extends ExceptionHandler {
       runInAction(() => {
         this.historyList = [...this.historyList, ...entries];
         this.historyPage = page + 1;
-        this.hasMoreHistory = entries.length > 0 && more.links?.next !== undefined;
+        this.hasMoreHistory = more.mayHaveMore;
       });
     } catch (error) {
       logFailure('history page failed:', error);

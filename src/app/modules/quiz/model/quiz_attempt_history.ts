@@ -1,6 +1,7 @@
 import {
   DecodeError,
   decodeBody,
+  isJsonObject,
   readAny,
   readBool,
   readDate,
@@ -13,7 +14,6 @@ import {
 } from '../../../service/error/decoding';
 import type { FieldsOf, JsonObject, JsonOutObject, JsonValue } from '../../../service/error/decoding';
 import { EnumValues } from '../../../service/error/enum_values';
-import { Links } from '../../../service/error/links_model';
 import { User } from '../../../service/error/user_model';
 import { LetteredOptions } from './quiz_model';
 import { readStageFields, writeStageFields, type StageFields } from './stage_fields';
@@ -240,22 +240,46 @@ export class QuizAttemptData {
 }
 
 /**
+ * What a page's "links" says about a further page: `next` is the address of the next page, null
+ * when the page says it is the last. Only a "links" object whose "next" is a text or null says
+ * anything; nothing else in it is read, so paging keys of any shape never fail a page.
+ */
+export class HistoryLinks {
+  constructor(readonly next: string | null) {}
+
+  /** The hint of a page's "links", or undefined when they give none. */
+  static read(page: JsonObject): HistoryLinks | undefined {
+    const value = readAny(page, 'links');
+    if (value === undefined || !isJsonObject(value) || !Object.hasOwn(value, 'next')) return undefined;
+    const next = value.next;
+    if (next === null) return new HistoryLinks(null);
+    return typeof next === 'string' && next.trim() !== '' ? new HistoryLinks(next) : undefined;
+  }
+
+  toJson(): JsonOutObject {
+    return { next: this.next };
+  }
+}
+
+/**
  * One history page: GET /api/quiz/attempts?page=n. `data` is absent when the reply had none;
- * `links` tells whether a further page exists (its "next").
+ * `links` is absent when the page's paging keys give no usable hint about a further page.
  */
 export class QuizAttemptHistory {
   constructor(
     readonly data?: readonly QuizAttemptData[],
-    readonly links?: Links,
+    readonly links?: HistoryLinks,
   ) {}
 
   static fromJson(obj: JsonObject): QuizAttemptHistory {
     const present = readAny(obj, 'data') !== undefined;
     const data = readObjectList(obj, 'data', (o) => QuizAttemptData.fromJson(o));
-    return new QuizAttemptHistory(
-      present ? data : undefined,
-      readObject(obj, 'links', (o) => Links.fromJson(o)),
-    );
+    return new QuizAttemptHistory(present ? data : undefined, HistoryLinks.read(obj));
+  }
+
+  /** Whether a further page may hold entries: none after an empty page or one that says it is the last. */
+  get mayHaveMore(): boolean {
+    return (this.data ?? []).length > 0 && this.links?.next !== null;
   }
 
   toJson(): JsonOutObject {

@@ -245,6 +245,51 @@ describe('quiz records decode what the service sends', () => {
   });
 });
 
+describe('a history page and its paging keys', () => {
+  // The entries decode whatever "links" holds; only a well-formed "next" says whether more follow.
+  const page = (links: string | undefined, ids = [1, 2]): string =>
+    `{"data":[${ids.map((id) => `{"id":${id},"stake_amount":"500.00"}`).join(',')}]` +
+    (links === undefined ? '' : `,"links":${links}`) +
+    ',"meta":{"current_page":"x"}}';
+  const full = '"first":"http://x/?page=1","last":"http://x/?page=3","prev":null';
+  const cases: [string, string, string | null | undefined, boolean][] = [
+    ['a next address', page(`{${full},"next":"http://x/?page=2"}`), 'http://x/?page=2', true],
+    ['the last page', page(`{${full},"next":null}`), null, false],
+    ['no "links"', page(undefined), undefined, true],
+    ['"links" null', page('null'), undefined, true],
+    ['"links" an array', page('["http://x/?page=2"]'), undefined, true],
+    ['"links" a text', page('"http://x/?page=2"'), undefined, true],
+    [
+      'null "first" and "last"',
+      page('{"first":null,"last":null,"prev":null,"next":"http://x/?page=2"}'),
+      'http://x/?page=2',
+      true,
+    ],
+    ['no "first" or "last", the last page', page('{"next":null}'), null, false],
+    ['no "next"', page(`{${full}}`), undefined, true],
+    ['a number for "next"', page(`{${full},"next":2}`), undefined, true],
+    ['an object for "next"', page(`{${full},"next":{"page":2}}`), undefined, true],
+    ['an empty "next"', page(`{${full},"next":" "}`), undefined, true],
+    [
+      'a next address after an empty page',
+      page(`{${full},"next":"http://x/?page=2"}`, []),
+      'http://x/?page=2',
+      false,
+    ],
+    ['no "links" after an empty page', page(undefined, []), undefined, false],
+  ];
+  it.each(cases)('%s: the entries decode, next %j, more may follow: %s', (_label, body, next, more) => {
+    const history = quizAttemptHistoryFromJson(body);
+    expect(history.data?.map((d) => d.id)).toEqual(body.includes('"id":1') ? [1, 2] : []);
+    expect(history.links?.next).toBe(next);
+    expect(history.mayHaveMore).toBe(more);
+  });
+
+  it('still fails on an entry of the wrong type, whatever the links', () => {
+    failsAt(() => quizAttemptHistoryFromJson('{"data":[{"id":"1"}],"links":[]}'), 'data[0].id');
+  });
+});
+
 describe('quiz records write back what they read', () => {
   const written = (record: { toJson(): JsonOut }): unknown => JSON.parse(encodeJson(record.toJson()));
 

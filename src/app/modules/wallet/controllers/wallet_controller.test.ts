@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
+import type { SnackOptions } from '../../../service/helper/my_snack_bar';
 import type { FundWalletResp } from '../model/fund_wallet_resp';
 import {
   MIN_TOP_UP_MESSAGE,
@@ -121,7 +122,7 @@ class RecordingFeedback implements WalletFeedback {
   toasts: string[] = [];
   errorToasts: string[] = [];
   successToasts: string[] = [];
-  snacks: [string, string][] = [];
+  snacks: [string, string, SnackOptions | undefined][] = [];
   errorPopUps: { message: string; button: string; action: () => void }[] = [];
   successPopUps: { message: string; onContinue: () => void }[] = [];
   generalErrors: string[] = [];
@@ -149,8 +150,8 @@ class RecordingFeedback implements WalletFeedback {
   successToastMessage(text: string): void {
     this.successToasts.push(text);
   }
-  showSnackBar(message: string, title: string): void {
-    this.snacks.push([message, title]);
+  showSnackBar(message: string, title: string, options?: SnackOptions): void {
+    this.snacks.push([message, title, options]);
   }
   errorMessagePopUp(message: string, button: string, action: () => void): void {
     this.errorPopUps.push({ message, button, action });
@@ -571,7 +572,10 @@ describe('addAccountDetails', () => {
       await controller().addAccountDetails('0123456789', '058');
       expect(requests[0]?.body).toBe('{"payout_account_number":"0123456789","payout_bank_code":"058"}');
       expect(feedback.successToasts).toEqual(['Account details successfully added']);
-      expect(feedback.snacks).toEqual([['Account details successfully added', 'Success']]);
+      // Kept through the opening shell's first loading overlay.
+      expect(feedback.snacks).toEqual([
+        ['Account details successfully added', 'Success', { keepThroughLoading: true }],
+      ]);
       expect(names()).toEqual(['/fixed_nav']);
     },
   );
@@ -606,16 +610,17 @@ describe('addAccountDetails', () => {
   it('the payout screen raises the link pop-up only when the profile says no bank is linked', async () => {
     const c = controller();
     let added = 0;
-    c.bankDetailsOpened(() => added++);
+    // Not loaded yet, then linked: nothing raised.
+    c.bankDetailsOpened(() => added++, undefined);
+    c.bankDetailsOpened(() => added++, true);
     expect(feedback.linkPopUps).toHaveLength(0);
-    c.linkedBankFlag = () => false;
-    c.bankDetailsOpened(() => added++);
+    c.bankDetailsOpened(() => added++, false);
     expect(names()).toEqual(['Start', 'link_popup']);
     feedback.linkPopUps[0]?.();
     expect([names(), added]).toEqual([['Start'], 1]);
     await settle();
     // Each opening asks for a fresh bank list.
-    expect(requests.map((r) => r.path)).toEqual(['/api/bank/codes', '/api/bank/codes']);
+    expect(requests.map((r) => r.path)).toEqual(['/api/bank/codes', '/api/bank/codes', '/api/bank/codes']);
   });
 });
 

@@ -116,11 +116,6 @@ export class WalletController extends ExceptionHandler {
   walletTransactions: WalletTransactions | undefined = undefined;
   /** Under the top-up field: the amount typed is no whole number, so nothing was sent. */
   topUpHint: string | undefined = undefined;
-  /**
-   * The profile's "is_linked_bank", as the home controller last loaded it; undefined until then.
-   * The home feature points this at its profile.
-   */
-  linkedBankFlag: () => boolean | undefined = () => undefined;
 
   readonly accountNumberController = new TextInput();
   readonly bankCodeController = new TextInput();
@@ -224,10 +219,13 @@ export class WalletController extends ExceptionHandler {
     return this.bankCodes.filter((b) => (b.name ?? '').toLowerCase().includes(needle));
   }
 
-  /** The payout screen has opened: a fresh bank list, and the link pop-up when the profile says none. */
-  bankDetailsOpened(openAddAccount: () => void): void {
+  /**
+   * The payout screen has opened: a fresh bank list, and the link pop-up when the profile's
+   * "is_linked_bank" says none is linked (not while the profile has not been loaded).
+   */
+  bankDetailsOpened(openAddAccount: () => void, linkedBank: boolean | undefined): void {
     void this.getBankCodes();
-    if (this.linkedBankFlag() === false) {
+    if (linkedBank === false) {
       this.deps.feedback.linkAccountPopUp(() => {
         Nav.back();
         openAddAccount();
@@ -435,7 +433,9 @@ export class WalletController extends ExceptionHandler {
     if (isSuccess(reply)) {
       const text = 'Account details successfully added';
       this.deps.feedback.successToastMessage(text);
-      this.deps.feedback.showSnackBar(text, 'Success');
+      // The shell opened next covers itself with its first load's overlay, which would take the
+      // snack bar away unseen: held back, it shows once that load is done.
+      this.deps.feedback.showSnackBar(text, 'Success', { keepThroughLoading: true });
       Nav.offAll(Routes.fixedNav);
       return;
     }

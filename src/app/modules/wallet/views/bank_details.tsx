@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { useController } from '../../../core/entry_context';
 import { Nav, type Screen } from '../../../core/navigator';
 import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
+import { HomeController } from '../../home/controllers/home_controller';
 import { walletController } from '../controllers/wallet_controller';
 import { addAccountSheet } from './add_account_screen';
 import { WalletSheet } from './sheet_parts';
@@ -51,19 +53,21 @@ const Content = observer(function Content() {
 
 /** The payout account: a full screen from the wallet tab, a sheet from the settings screen. */
 export function BankDetails({ asSheet }: { asSheet: boolean }) {
+  // Whether a bank is linked is the home controller's profile's word.
+  const home = useController(HomeController, () => new HomeController());
   const opened = useRef(false);
   useEffect(() => {
     // After the first frame; once per opening.
     if (opened.current) return;
     opened.current = true;
     const frame = requestAnimationFrame(() => {
-      walletController().bankDetailsOpened(openAddAccount);
+      walletController().bankDetailsOpened(openAddAccount, home.profileData.isLinkedBank);
     });
     return () => {
       cancelAnimationFrame(frame);
       opened.current = false;
     };
-  }, []);
+  }, [home]);
   if (asSheet) {
     return (
       <WalletSheet title="Payout Bank Details" height={0.9}>

@@ -126,13 +126,20 @@ describe('getHelp', () => {
   // A failed load leaves the rules of the last good reply; only some failures say so.
   const failures: [string, { status: number; body: string } | 'no reply', string[]][] = [
     ['403', { status: 403, body: '{"message":"Forbidden"}' }, []],
-    ['500', { status: 500, body: '{"message":"Server Error"}' }, ['{"message":"Server Error"}']],
+    ['500', { status: 500, body: '{"message":"Server Error"}' }, ['Server Error']],
+    ['401', { status: 401, body: '{"status":401,"message":"Unauthenticated."}' }, ['Unauthenticated.']],
     [
-      '401',
-      { status: 401, body: '{"status":401,"message":"Unauthenticated."}' },
-      ['{"status":401,"message":"Unauthenticated."}'],
+      '500 stating only an "error"',
+      { status: 500, body: '{"error":"Rules are offline"}' },
+      ['Rules are offline'],
     ],
     ['502 with an empty body', { status: 502, body: '' }, ['Something went wrong!']],
+    [
+      '502 with an HTML page',
+      { status: 502, body: '<!DOCTYPE html><h1>Bad Gateway</h1>' },
+      ['Something went wrong!'],
+    ],
+    ['500 with a JSON body stating nothing', { status: 500, body: '{"code":17}' }, ['{"code":17}']],
     ['200 that does not decode', { status: 200, body: '{"data":{"id":1}}' }, []],
     ['200 that is not JSON', { status: 200, body: '<html>ok</html>' }, []],
     ['no reply at all', 'no reply', ['Something went wrong!']],

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { API_BASE_URL } from '../../../../service/REST/api_config';
 import { DioClient, type HttpReply } from '../../../../service/REST/dio_client';
 import { ExceptionHandler } from '../../../../service/handler/exception_handler';
+import { replyText } from '../../../../service/handler/reply_text';
 import { appFeedback, type Feedback } from '../../../../service/helper/feedback';
 import { NetworkConnectivity, type NetworkCheck } from '../../../../service/helper/network_connectivity';
 import { tr } from '../../../../../config/translations/localization_service';
@@ -100,8 +101,7 @@ export class HelpController extends ExceptionHandler {
         console.warn('rules reply does not decode:', error instanceof Error ? error.message : typeof error);
       }
     } else if (reply.statusCode !== 403) {
-      // The dialog shows the reply as it came; an empty one still has to say something.
-      this.handleError(reply.body.trim() === '' ? tr('Something went wrong!') : reply.body);
+      this.handleError(replyText(reply.body));
     }
   }
 

@@ -9,9 +9,9 @@ import { ScriptedService, type Recorded, type Scripted } from '../../../../testi
 import {
   IMAGE_TOO_BIG,
   KYC_IMAGE_LIMIT,
-  ProfileController,
+  DashboardController,
   type ProfileFeedback,
-} from './profile_controller';
+} from './dashboard_controller';
 
 const service = new ScriptedService();
 beforeAll(() => service.start());
@@ -70,8 +70,8 @@ let picker: FakePicker;
 let online: boolean;
 let offlineMarks: number;
 
-function controller(): ProfileController {
-  return new ProfileController({
+function controller(): DashboardController {
+  return new DashboardController({
     baseUrl: service.url,
     feedback,
     picker,
@@ -235,7 +235,7 @@ describe('updateProfile', () => {
 });
 
 describe('uploadIDs', () => {
-  async function ready(): Promise<ProfileController> {
+  async function ready(): Promise<DashboardController> {
     const c = controller();
     picker.next = [file('/cam/front.jpg', 10), file('/cam/back.jpg', 20)];
     await c.getFrontImage();

@@ -80,7 +80,7 @@ const defaultDeps = (): ProfileDeps => ({
 const filePart = (file: PickedFile): Blob => new Blob([file.bytes], { type: 'application/octet-stream' });
 
 /** The profile: dashboard load, profile edit, KYC upload and the three picture pickers. */
-export class ProfileController extends ExceptionHandler {
+export class DashboardController extends ExceptionHandler {
   dashboard = new MyProfileModel();
   isLoading = false;
   readonly nameController = new TextInput();
