@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precacheRule } from './build/precache_rule.ts';
 
 // Paths of the service and its stand-ins: never answered from the service worker's cache.
 const SERVICE_PATHS = /^\/(api|payments|paystack|store|v0|sandbox|files)(\/|$)/;
@@ -8,9 +9,13 @@ const SERVICE_PATHS = /^\/(api|payments|paystack|store|v0|sandbox|files)(\/|$)/;
 // The sandbox serves the built client and the service on one origin; in dev, Vite proxies to it.
 const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8080';
 
+// Only what this build can load is precached (no Firestore chunks without the Firebase settings).
+const precache = precacheRule();
+
 export default defineConfig({
   plugins: [
     react(),
+    precache.plugin,
     VitePWA({
       // Registered by the app itself (src/platform/service_worker.ts), after start-up.
       injectRegister: false,
@@ -18,6 +23,7 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,avif,webp,jpg,svg,json,webmanifest}'],
+        manifestTransforms: [precache.manifestTransform],
         // Client routes start from the cached page; service paths always go to the network.
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [SERVICE_PATHS],
