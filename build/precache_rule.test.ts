@@ -73,9 +73,9 @@ describe('what the service worker precaches', () => {
     // Everything else the build wrote is there, the sandbox's store adapter among it.
     const others = [...plain.chunks.keys()].filter((f) => !firebase.includes(f));
     expect(others.filter((f) => !plain.precached.has(f))).toEqual([]);
-    expect(holding(plain, /\/src\/platform\/chat_database_sandbox\.ts$/).every((f) => plain.precached.has(f))).toBe(
-      true,
-    );
+    expect(
+      holding(plain, /\/src\/platform\/chat_database_sandbox\.ts$/).every((f) => plain.precached.has(f)),
+    ).toBe(true);
     expect(plain.precached.has('index.html')).toBe(true);
   }, 120_000);
 

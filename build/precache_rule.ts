@@ -21,7 +21,8 @@ export function loadableChunks(chunks: ReadonlyMap<string, ChunkLinks>, withFire
   const visit = (name: string): void => {
     const chunk = chunks.get(name);
     if (chunk === undefined || reached.has(name)) return;
-    if (!withFirebase && chunk.facadeModuleId !== null && FIREBASE_ADAPTERS.test(chunk.facadeModuleId)) return;
+    if (!withFirebase && chunk.facadeModuleId !== null && FIREBASE_ADAPTERS.test(chunk.facadeModuleId))
+      return;
     reached.add(name);
     for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
   };

@@ -1,6 +1,6 @@
 // Chat view benchmark: a room of 10,000 messages in the demo build's look-at page (#chatview-N).
 //
-//   npm run bench:chat [-- --reps 5] [-- --cpu 4]
+//   npm run bench:chat [-- --reps 5] [-- --cpu 4] [-- --only window|all]
 //
 // It builds the client with the demo pages into node_modules/.cache, serves it, and in Chromium at
 // 375 × 812 measures per repetition:
@@ -162,8 +162,9 @@ const scenarios = [
   { name: `window of 50, +50 at the oldest`, hash: `#chatview-paged-${COUNT}`, goals: true },
 ];
 const goal = (s, text) => (s.goals ? `  goal ${text}` : '');
+const ONLY = arg('only', '');
 console.log(`${REPS} repetitions, CPU ${CPU}× slower; median [min–max]`);
-for (const s of scenarios) {
+for (const s of scenarios.filter((x) => ONLY === '' || (ONLY === 'window') === x.goals)) {
   const runs = [];
   for (let i = 0; i < REPS; i++) runs.push(await measure(browser, s.hash));
   console.log(s.name);

@@ -63,13 +63,19 @@ try {
   console.log(
     `  JavaScript in the build   ${kb(jsTotal)} in ${js.length} files${FIREBASE ? '' : `  goal ≤ ${JS_GOAL_KB} KB`}`,
   );
-  for (const [f, n] of js.map((f) => [f, gz(f)]).sort((a, b) => b[1] - a[1]).slice(0, 6))
+  for (const [f, n] of js
+    .map((f) => [f, gz(f)])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6))
     console.log(`    ${f}  ${kb(n)}`);
   console.log(
     `  precached                 ${kb(precachedTotal)} in ${precached.length} files${FIREBASE ? '' : `  goal ≤ ${PRECACHE_GOAL_KB} KB`}`,
   );
   console.log(
-    `    ${[...byKind].sort((a, b) => b[1] - a[1]).map(([k, n]) => `${k} ${kb(n)}`).join(', ')}`,
+    `    ${[...byKind]
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, n]) => `${k} ${kb(n)}`)
+      .join(', ')}`,
   );
   if (missing.length > 0) console.log(`  precache lists missing files: ${missing.join(', ')}`);
 } finally {

@@ -55,7 +55,10 @@ describe('content type', () => {
   it.each<[string, string | undefined]>([
     ['/docs/plan.pdf', 'application/pdf'],
     ['photo.JPG', 'image/jpeg'],
-    ['C:\\Users\\ada\\Report.DOCX', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    [
+      'C:\\Users\\ada\\Report.DOCX',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    ],
     ['/storage/emulated/0/Download/archive.tar.gz', 'application/gzip'],
     ['notes.zzz', undefined],
     ['noextension', undefined],
