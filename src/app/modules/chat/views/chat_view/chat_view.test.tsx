@@ -147,55 +147,6 @@ describe('the list', () => {
     expect(document.querySelector('.chat-avatar')).toBeNull();
   });
 
-  it('lays out no row while mounting it: heights come from the resize observer, guessed until then', async () => {
-    const reads: Element[] = [];
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      reads.push(this);
-      return 40;
-    });
-    const observed: { target: Element; callback: ResizeObserverCallback }[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly callback: ResizeObserverCallback) {}
-        observe(target: Element) {
-          observed.push({ target, callback: this.callback });
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-    const messages = Array.from({ length: 12 }, (_, i) =>
-      text(`m${12 - i}`, i % 2 ? me : ben, `message ${12 - i}`, { createdAt: T0 - i * 1000 }),
-    );
-    await renderView({ messages });
-    const items = () => Array.from(document.querySelectorAll<HTMLElement>('.chat-item'));
-    expect(items()).toHaveLength(12);
-    expect(reads.filter((el) => el.classList.contains('chat-item'))).toEqual([]);
-    // The observer's size is taken: a row reported 300 px tall moves the rows after it down.
-    const first = items()[0];
-    const watching = observed.find((o) => o.target === first);
-    expect(watching).toBeDefined();
-    const start = (el: HTMLElement | undefined) =>
-      Number(/translateY\((-?[\d.]+)px\)/.exec(el?.style.transform ?? '')?.[1]);
-    const before = start(items()[1]);
-    act(() => {
-      watching?.callback(
-        [
-          {
-            target: first,
-            borderBoxSize: [{ blockSize: 300, inlineSize: 375 }],
-          } as unknown as ResizeObserverEntry,
-        ],
-        {} as ResizeObserver,
-      );
-    });
-    await waitFor(() => {
-      expect(start(items()[1])).toBe(300);
-    });
-    expect(before).not.toBe(300);
-  });
-
   it('makes web addresses links and leaves other schemes as text', async () => {
     await renderView({ messages: [text('m1', ben, 'go javascript:alert(1) or https://example.com/x')] });
     const links = screen.getAllByRole('link');

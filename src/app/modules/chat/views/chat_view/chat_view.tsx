@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { measureElement as measuredSize, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { LinkPreviewPort } from '../../../../../platform/link_preview';
 import type { ChatMessage, PreviewData, TextMessage } from '../../model/chat_records';
 import { chatRows, type ChatRow } from './chat_layout';
@@ -40,20 +40,6 @@ const LINE_CHARS = 30;
 // The link finder builds its scanner on first use, tens of milliseconds on a phone: done once, as
 // the view's code loads, in a task of its own rather than in the first messages' render.
 prepareLinkFinder();
-
-/**
- * A row's height: as the resize observer reports it once the row is laid out; on mount the height
- * known from before or guessed, so mounting rows forces no layout in the middle of a commit.
- */
-export function rowHeight(
-  row: HTMLDivElement,
-  entry: ResizeObserverEntry | undefined,
-  list: Virtualizer<HTMLDivElement, HTMLDivElement>,
-): number {
-  if (entry !== undefined) return measuredSize(row, entry, list);
-  const index = list.indexFromElement(row);
-  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
-}
 
 /** A row's height before it is drawn; close guesses keep the scroll bar steady. */
 export function estimateRowHeight(row: ChatRow | undefined, showName: boolean): number {
@@ -189,7 +175,6 @@ const MessageList = observer(function MessageList(props: MessageListProps) {
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    measureElement: rowHeight,
     overscan: OVERSCAN,
     anchorTo: 'end',
     followOnAppend: true,
