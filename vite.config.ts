@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import capacitor from './capacitor.config.ts';
 import { nativeBuildDefines } from './src/build/native_settings.ts';
+import { precacheRule } from './src/build/precache_rule.ts';
 
 // Paths of the service and its stand-ins: never answered from the service worker's cache.
 const SERVICE_PATHS = /^\/(api|payments|paystack|store|v0|sandbox|files)(\/|$)/;
@@ -13,9 +14,13 @@ const APP_ENTRIES = /^\/(index\.html)?(\?.*)?$/;
 // The sandbox serves the built client and the service on one origin; in dev, Vite proxies to it.
 const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8080';
 
+// Only what this build can load is precached (no Firestore chunks without the Firebase settings).
+const precache = precacheRule();
+
 const shared: UserConfig = {
   plugins: [
     react(),
+    precache.plugin,
     VitePWA({
       // Registered by the app itself (src/platform/service_worker.ts), after start-up.
       injectRegister: false,
@@ -23,6 +28,7 @@ const shared: UserConfig = {
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,avif,webp,jpg,svg,json,webmanifest}'],
+        manifestTransforms: [precache.manifestTransform],
         // The app's entry starts from the cached page; service paths always go to the network.
         navigateFallback: '/index.html',
         navigateFallbackAllowlist: [APP_ENTRIES],

@@ -1,20 +1,23 @@
 // Chat view benchmark: a room of 10,000 messages in the demo build's look-at page (#chatview-N).
 //
-//   npm run bench:chat [-- --reps 5] [-- --cpu 4]
+//   npm run bench:chat [-- --reps 5] [-- --cpu 4] [-- --only window|all]
 //
 // It builds the client with the demo pages into node_modules/.cache, serves it, and in Chromium at
 // 375 × 812 measures per repetition:
 //   render: from the moment the messages are handed to the view to the first frame with a message
 //           on screen, after one visit to the page in the same tab (as in the app, where the
 //           chat opens after other screens have loaded the fonts);
+//   open:   the longest task from the page's start to its first frame with a message (loading the
+//           view's code, handing it the messages, laying out the rows), 0 when none is over 50 ms;
 //   scroll: stepping one screen up per frame until the oldest message is on screen, the longest
 //           long task (PerformanceObserver 'longtask', over 50 ms) and how many there were.
 // Scenarios: all 10,000 given at once, and the live window of the newest 50 that grows by 50
-// whenever the oldest loaded one comes into view.
+// whenever the oldest loaded one comes into view. Each figure is printed with its goal.
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
 import { chromium } from '@playwright/test';
 
 const arg = (name, fallback) => {
@@ -25,7 +28,7 @@ const REPS = Math.max(1, Number(arg('reps', 5)));
 const CPU = Math.max(1, Number(arg('cpu', 1)));
 const COUNT = 10_000;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const OUT = resolve('node_modules/.cache/orvanta-bench/chat-dist');
+const OUT = mkdtempSync(join(tmpdir(), 'orvanta-bench-chat-'));
 
 // Phones have an emoji font; without one, every layout of an emoji searches the system's fonts
 // again (2–20 ms a row here), which this benchmark would count against the list.
@@ -83,6 +86,14 @@ async function measure(browser, hash) {
   });
   try {
     const page = await context.newPage();
+    // Long tasks from the page's start: the observer is there before any script of the page runs.
+    await page.addInitScript(() => {
+      const tasks = [];
+      Reflect.set(window, '__longTasks', tasks);
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask' });
+    });
     if (CPU > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -101,6 +112,11 @@ async function measure(browser, hash) {
       return { commit: at('chat-commit') - at('chat-data'), paint: at('chat-painted') - at('chat-data') };
     });
     await page.waitForTimeout(500);
+    const open = await page.evaluate(() => {
+      const painted = performance.getEntriesByName('chat-painted')[0]?.startTime ?? Infinity;
+      const tasks = Reflect.get(window, '__longTasks');
+      return Math.max(0, ...tasks.filter((t) => t.start < painted).map((t) => t.duration));
+    });
     const scroll = await page.evaluate(async () => {
       const tasks = [];
       const observer = new PerformanceObserver((list) => {
@@ -122,7 +138,7 @@ async function measure(browser, hash) {
       observer.disconnect();
       return { longest: Math.max(0, ...tasks), count: tasks.length, ms: performance.now() - started, frames };
     });
-    return { ...render, ...scroll };
+    return { ...render, open, ...scroll };
   } finally {
     await context.close();
   }
@@ -140,22 +156,29 @@ const browser = await chromium.launch({
   executablePath: CHROMIUM,
   args: ['--disable-gpu', '--no-first-run'],
 });
+// The goals are for the live window, as the app shows a room; all at once is the harder case.
 const scenarios = [
-  { name: `${COUNT} at once`, hash: `#chatview-${COUNT}` },
-  { name: `window of 50, +50 at the oldest`, hash: `#chatview-paged-${COUNT}` },
+  { name: `${COUNT} at once`, hash: `#chatview-${COUNT}`, goals: false },
+  { name: `window of 50, +50 at the oldest`, hash: `#chatview-paged-${COUNT}`, goals: true },
 ];
+const goal = (s, text) => (s.goals ? `  goal ${text}` : '');
+const ONLY = arg('only', '');
 console.log(`${REPS} repetitions, CPU ${CPU}× slower; median [min–max]`);
-for (const s of scenarios) {
+for (const s of scenarios.filter((x) => ONLY === '' || (ONLY === 'window') === x.goals)) {
   const runs = [];
   for (let i = 0; i < REPS; i++) runs.push(await measure(browser, s.hash));
   console.log(s.name);
   console.log(`  data → commit ms        ${figure(runs.map((r) => r.commit))}`);
-  console.log(`  data → first paint ms   ${figure(runs.map((r) => r.paint))}`);
+  console.log(`  data → first paint ms   ${figure(runs.map((r) => r.paint))}${goal(s, '≤ 100')}`);
+  console.log(`  open longest task ms    ${figure(runs.map((r) => r.open))}${goal(s, '≤ 50 (0: none over 50 ms)')}`);
   console.log(
     `  scroll to oldest ms     ${figure(runs.map((r) => r.ms))} (${median(runs.map((r) => r.frames))} frames)`,
   );
-  console.log(`  longest long task ms    ${figure(runs.map((r) => r.longest))} (0: none over 50 ms)`);
+  console.log(
+    `  longest long task ms    ${figure(runs.map((r) => r.longest))} (0: none over 50 ms)${goal(s, '≤ 50')}`,
+  );
   console.log(`  long tasks              ${figure(runs.map((r) => r.count))}`);
 }
 await browser.close();
 server.close();
+rmSync(OUT, { recursive: true, force: true });

@@ -1,10 +1,10 @@
-import mime from 'mime';
 import { baseName } from '../../../../platform/attachment_storage_port';
 import type { FileMessage } from './chat_records';
+import { fileTypeOf } from './file_types';
 
 /** Content type by the path's extension; undefined when none is known. */
 export function mimeTypeOf(path: string): string | undefined {
-  return mime.getType(path) ?? undefined;
+  return fileTypeOf(path);
 }
 
 /** The address as a download, when it is one: http or https only (never javascript:, file:, data:). */

@@ -1,6 +1,6 @@
 import { format, isSameDay, isSameYear } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Spinner } from '../../../../components/shared/buttons';
 import type {
   ChatMessage,
@@ -202,9 +202,9 @@ function OtherContent({ message, onTap }: { message: OtherMessage; onTap: () => 
 }
 
 /** What a screen reader says before the content: who wrote it and when. */
-function spokenHead(row: MessageRow): string {
+function spokenHead(row: MessageRow, time: string): string {
   const who = row.own ? 'You' : displayName(row.message.author) || 'Someone';
-  return `${who}, ${timeText(row.time)}: `;
+  return `${who}, ${time}: `;
 }
 
 const spokenBody = (message: ChatMessage): string | undefined => {
@@ -218,7 +218,8 @@ const spokenBody = (message: ChatMessage): string | undefined => {
   }
 };
 
-export const MessageView = observer(function MessageView({
+// Reads no observable state (the preview under a text does, in its own observer): a plain memo.
+export const MessageView = memo(function MessageView({
   row,
   showAvatar,
   showName,
@@ -260,6 +261,7 @@ export const MessageView = observer(function MessageView({
       content = <OtherContent message={message} onTap={tap} />;
   }
   const kindClass = emoji ? 'chat-bubble-emoji' : `chat-bubble-${message.type}`;
+  const time = timeText(row.time);
   return (
     <div
       className={`chat-row ${own ? 'chat-row-own' : 'chat-row-other'}${row.lastOfGroup ? ' chat-row-last' : ''}`}
@@ -281,12 +283,12 @@ export const MessageView = observer(function MessageView({
         )}
         <div className={`chat-bubble ${kindClass}${row.lastOfGroup ? ' chat-bubble-last' : ''}`}>
           <span className="visually-hidden">
-            {spokenHead(row)}
+            {spokenHead(row, time)}
             {spoken}
           </span>
           {content}
           <time className="chat-time" dateTime={new Date(row.time).toISOString()} aria-hidden="true">
-            {timeText(row.time)}
+            {time}
           </time>
         </div>
       </div>

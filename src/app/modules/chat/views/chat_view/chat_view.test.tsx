@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LinkPreviewPort } from '../../../../../platform/link_preview';
 import { ChatUser, PreviewData, type ChatMessage, type TextMessage } from '../../model/chat_records';
 import { ChatView, type ChatViewProps } from './chat_view';
-import { fitAndCover } from './image_viewer';
+import { fitAndCover } from './image_viewer_view';
 
 // jsdom lays nothing out: the list is 2000 px tall and every row 40, so the window draws them all.
 beforeEach(() => {

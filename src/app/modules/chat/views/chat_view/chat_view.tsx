@@ -8,6 +8,7 @@ import { dateHeaderText, MessageView, type BubbleHandlers } from './chat_bubbles
 import { ChatInput } from './chat_input';
 import { ChatTexts } from './chat_texts';
 import { LinkPreviews } from './link_previews';
+import { prepareLinkFinder } from './message_text';
 import './chat_view.css';
 
 export interface ChatViewProps {
@@ -36,6 +37,10 @@ const OVERSCAN = 6;
 const AT_END_PX = 48;
 /** Characters on one line of a full-width bubble, for the height guessed before a row is drawn. */
 const LINE_CHARS = 30;
+
+// The link finder builds its scanner on first use, tens of milliseconds on a phone: done once, as
+// the view's code loads, in a task of its own rather than in the first messages' render.
+prepareLinkFinder();
 
 /** A row's height before it is drawn; close guesses keep the scroll bar steady. */
 export function estimateRowHeight(row: ChatRow | undefined, showName: boolean): number {

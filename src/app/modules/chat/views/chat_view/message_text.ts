@@ -26,8 +26,34 @@ export function isLoadableImage(address: string): boolean {
   return url.protocol !== 'data:' || /^data:image\/[a-z0-9.+-]+[;,]/i.test(address);
 }
 
+let prepared = false;
+
+/** Builds the link finder's scanner once, in a task of its own, before the first text needs it. */
+export function prepareLinkFinder(): void {
+  if (prepared) return;
+  prepared = true;
+  setTimeout(() => {
+    find('');
+  }, 0);
+}
+
+// A room repeats texts, and a row is drawn again each time it scrolls back into view: each text
+// is cut once. Bounded, so a long session does not keep every text it has seen.
+const CUT_TEXTS_KEPT = 2000;
+const cutTexts = new Map<string, readonly TextPart[]>();
+
 /** The text cut into plain runs and web links, in order. */
-export function textParts(text: string): TextPart[] {
+export function textParts(text: string): readonly TextPart[] {
+  let parts = cutTexts.get(text);
+  if (parts === undefined) {
+    parts = cutText(text);
+    if (cutTexts.size >= CUT_TEXTS_KEPT) cutTexts.clear();
+    cutTexts.set(text, parts);
+  }
+  return parts;
+}
+
+function cutText(text: string): TextPart[] {
   const parts: TextPart[] = [];
   let at = 0;
   for (const found of find(text, 'url')) {
