@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { InFlight } from '../../../core/in_flight';
 import { Nav } from '../../../core/navigator';
 import { TextInput } from '../../../core/text_input';
 import { Routes } from '../../../routes/app_routes';
@@ -90,6 +91,9 @@ export class ProfileController extends ExceptionHandler {
   frontImage: PickedFile = NO_FILE;
   backImage: PickedFile = NO_FILE;
 
+  /** The KYC upload: one at a time. */
+  readonly inFlight = new InFlight<'kyc'>();
+
   private readonly deps: ProfileDeps;
 
   constructor(deps: Partial<ProfileDeps> = {}) {
@@ -175,7 +179,12 @@ export class ProfileController extends ExceptionHandler {
     }
   }
 
+  /** Uploads the identity documents; a call while one upload is under way sends nothing. */
   async uploadIDs(): Promise<void> {
+    await this.inFlight.run('kyc', () => this.sendKyc());
+  }
+
+  private async sendKyc(): Promise<void> {
     const headers = await this.headers();
     if (!(await this.online())) return;
     const form = new FormData();
@@ -263,6 +272,7 @@ export class ProfileController extends ExceptionHandler {
 
   /** "Proceed": the first missing piece is reported, in this order. */
   async submitKyc(): Promise<void> {
+    if (this.inFlight.isBusy('kyc')) return;
     const problem = !isChosen(this.frontImage)
       ? 'front id image cannot be empty'
       : !isChosen(this.backImage)

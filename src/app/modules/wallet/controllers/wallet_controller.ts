@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { InFlight } from '../../../core/in_flight';
 import { Nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { TextInput } from '../../../core/text_input';
@@ -120,6 +121,9 @@ export class WalletController extends ExceptionHandler {
   readonly topUpAmountController = new TextInput();
   readonly withdrawAmountController = new TextInput();
 
+  /** Funding (until its checkout is over), withdrawal and bank link: one at a time each. */
+  readonly inFlight = new InFlight<'fund' | 'withdraw' | 'bankLink'>();
+
   private readonly deps: WalletDeps;
 
   constructor(deps: Partial<WalletDeps> = {}) {
@@ -162,6 +166,7 @@ export class WalletController extends ExceptionHandler {
 
   /** "Make Payment": at least 500 whole naira; the field empties once the request is done. */
   async submitTopUp(): Promise<void> {
+    if (this.inFlight.isBusy('fund')) return;
     const text = this.topUpAmountController.text;
     if (text.trim() === '') {
       this.deps.feedback.generalErrorMessagePopUp(MIN_TOP_UP_MESSAGE);
@@ -178,12 +183,14 @@ export class WalletController extends ExceptionHandler {
       this.deps.feedback.generalErrorMessagePopUp(MIN_TOP_UP_MESSAGE);
       return;
     }
-    await this.fundWallet(text);
-    this.topUpAmountController.clear();
+    // A refused or failed request keeps the amount for another try.
+    if ((await this.inFlight.run('fund', () => this.requestFunding(text))) === true)
+      this.topUpAmountController.clear();
   }
 
   /** "Proceed ": sent as typed, the service judges it; the sheet closes at once. */
   submitWithdraw(closeSheet: () => void): void {
+    if (this.inFlight.isBusy('withdraw')) return;
     void this.withDraw(this.withdrawAmountController.text);
     closeSheet();
     this.withdrawAmountController.clear();
@@ -196,7 +203,7 @@ export class WalletController extends ExceptionHandler {
     if (accountNumber === '')
       this.deps.feedback.generalErrorMessagePopUp('please provide a valid account number');
     else if (bankCode === '') this.deps.feedback.generalErrorMessagePopUp('please select a bank account');
-    else await this.addAccountDetails(accountNumber, bankCode);
+    else if (!this.inFlight.isBusy('bankLink')) await this.addAccountDetails(accountNumber, bankCode);
   }
 
   chooseBank(bank: BankCodesData): void {
@@ -332,28 +339,37 @@ export class WalletController extends ExceptionHandler {
 
   // ---- funding -------------------------------------------------------------------------------
 
+  /** Asks to fund; a call while a funding or its checkout is under way sends nothing. */
   async fundWallet(amountText: string): Promise<void> {
+    await this.inFlight.run('fund', () => this.requestFunding(amountText));
+  }
+
+  /** Answers whether the checkout has started; otherwise the amount is kept for another try. */
+  private async requestFunding(amountText: string): Promise<boolean> {
     this.showLoading();
     if (!(await this.deps.network.isNetworkAvailable())) {
       void this.deps.feedback.hideLoading();
       this.deps.feedback.showToast('No Network');
-      return;
+      return false;
     }
     const body = { amount: readWholeNumber(amountText) ?? null };
     const reply = await this.send('fund request', () =>
       this.deps.client().post(body, this.url('/api/me/wallet/fund-request')),
     );
-    if (reply === undefined) return;
+    if (reply === undefined) return false;
     if (!isSuccess(reply)) {
       this.handleError(this.failureMessage(() => errorResponseFromJson(reply.body).message));
-      return;
+      return false;
     }
     void this.deps.feedback.hideLoading();
     const funded = decoded(() => fundWalletRespFromJson(reply.body));
-    if (funded === undefined) return;
+    if (funded === undefined) return false;
     closeTopScreen();
     void this.fetchTransactions();
-    void this.deps.checkout(funded);
+    // Until the payment page has closed and been verified, another tap funds nothing (and so
+    // cannot close this page as the screen it was opened from).
+    this.inFlight.holdUntil('fund', this.deps.checkout(funded));
+    return true;
   }
 
   // ---- banks and payout account ----------------------------------------------------------------
@@ -380,6 +396,10 @@ export class WalletController extends ExceptionHandler {
   }
 
   async addAccountDetails(accountNumber: string, bankCode: string): Promise<void> {
+    await this.inFlight.run('bankLink', () => this.linkBank(accountNumber, bankCode));
+  }
+
+  private async linkBank(accountNumber: string, bankCode: string): Promise<void> {
     this.showLoading();
     if (!(await this.deps.network.isNetworkAvailable())) {
       void this.deps.feedback.hideLoading();
@@ -408,9 +428,14 @@ export class WalletController extends ExceptionHandler {
   // ---- withdrawal ----------------------------------------------------------------------------
 
   async withDraw(amountText: string): Promise<void> {
+    await this.inFlight.run('withdraw', () => this.requestWithdrawal(amountText));
+  }
+
+  private async requestWithdrawal(amountText: string): Promise<void> {
     if (!(await this.deps.network.isNetworkAvailable())) {
       void this.deps.feedback.hideLoading();
       this.deps.feedback.showToast('No Network');
+      this.keepWithdrawAmount(amountText);
       return;
     }
     this.showLoading();
@@ -419,6 +444,7 @@ export class WalletController extends ExceptionHandler {
     const reply = await this.send('withdrawal', () =>
       this.deps.client().post(body, this.url('/api/me/wallet/widthrawal-request')),
     );
+    if (reply === undefined || !isSuccess(reply)) this.keepWithdrawAmount(amountText);
     if (reply === undefined) return;
     void this.deps.feedback.hideLoading();
     if (isSuccess(reply)) {
@@ -431,6 +457,11 @@ export class WalletController extends ExceptionHandler {
     const refusal = decoded(() => walletWithdrawalErrorFromJson(reply.body));
     if (refusal === undefined) return;
     this.deps.feedback.generalErrorMessagePopUp(refusal.error ?? 'Error');
+  }
+
+  /** A withdrawal not made: the amount is back in the field for the next opening of the sheet. */
+  private keepWithdrawAmount(amountText: string): void {
+    if (this.withdrawAmountController.text === '') this.withdrawAmountController.setText(amountText);
   }
 
   /** The service's message, or the generic text when the body has none or does not decode. */
