@@ -437,6 +437,8 @@ test('leaving the loader while the start is answering says the stake was taken a
   await expect(page.getByRole('heading', { name: 'LOADING' })).toHaveCount(0);
   const start = sheet.getByRole('button', { name: 'Start Quiz' });
   await expect(start).toHaveAttribute('aria-busy', 'true');
+  await settle(page);
+  await page.screenshot({ path: '/tmp/money-start-answering.png' });
   const seen = recordRequests(page);
   // A second start is not made beside the one still answering, even by a tap on the busy button.
   await start.click({ force: true });
@@ -446,6 +448,8 @@ test('leaving the loader while the start is answering says the stake was taken a
   await expect(
     modal(page, 'general_error_message_popup').getByText('Your stake was taken; the attempt has ended'),
   ).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: '/tmp/money-stake-left-behind.png' });
   await expect.poll(() => count(seen, 'GET /api/me/wallet')).toBeGreaterThan(0);
   expect(Number((await walletData(page, token)).balance)).toBeCloseTo(Number(before.balance) - 500, 2);
   // Nothing was played: the sheet is still there under the pop-up, with the amount typed.
