@@ -156,7 +156,7 @@ interface TapCase {
   /** The one request the taps make. */
   request: string;
   /** After the taps: what must be true of the screens and the service. */
-  after: (page: Page, seen: string[], token: string) => Promise<void>;
+  after: (page: Page, seen: string[], token: string, before: Record<string, unknown>) => Promise<void>;
 }
 
 const tapCases: TapCase[] = [
@@ -209,12 +209,16 @@ const tapCases: TapCase[] = [
       return sheet.getByRole('button', { name: 'Proceed' });
     },
     request: 'POST /api/me/wallet/widthrawal-request',
-    after: async (page) => {
-      const popUp = modal(page, 'general_success_message_popup');
-      await expect(popUp.getByText('Withdrawal request sent successfully')).toBeVisible();
+    after: async (page, _seen, token, before) => {
+      // Taken once from what may be withdrawn, and no refusal of a second one.
+      const withdrawable = (w: Record<string, unknown>) =>
+        Number(w.earned_balance) + Number(w.referral_balance);
+      await expect
+        .poll(async () => withdrawable(await walletData(page, token)))
+        .toBeCloseTo(withdrawable(before) - 600, 2);
       await settle(page);
-      await expect(popUp).toHaveCount(1);
-      await expect(page.locator('.nav-modal[data-route="general_error_message_popup"]')).toHaveCount(0);
+      await expect(modal(page, 'Withdraw')).toHaveCount(0);
+      await expect(modal(page, 'general_error_message_popup')).toHaveCount(0);
     },
   },
   {
@@ -251,9 +255,13 @@ const tapCases: TapCase[] = [
     },
     request: 'POST /api/users/submit-kyc',
     after: async (page) => {
-      await expect(page.getByText('KYC document uploaded, verification pending.')).toBeVisible();
+      // A later tap may close the pop-up and press "Proceed" again: that says it again.
       await settle(page);
-      await expect(modal(page, 'success_message_popup')).toHaveCount(1);
+      await expect(
+        modal(page, 'success_message_popup')
+          .getByText('KYC document uploaded, verification pending.')
+          .first(),
+      ).toBeVisible();
     },
   },
   {
@@ -307,7 +315,7 @@ for (const c of tapCases)
       const seen = recordRequests(page);
       await tapThrice(page, button, timing);
       await expect.poll(() => count(seen, c.request)).toBeGreaterThan(0);
-      await c.after(page, seen, token);
+      await c.after(page, seen, token, before);
       expect(count(seen, c.request)).toBe(1);
       // No overlay is left up.
       await expect(modal(page, 'loading_overlay')).toHaveCount(0);

@@ -136,21 +136,12 @@ const useCloseSelf = (): (() => void) => {
   };
 };
 
-/**
- * Closes only through "Return Home": a tap beside it would uncover the submitted form with its
- * "Proceed" under the finger, and send the documents again.
- */
 export function successMessagePopUp(): void {
-  openPopUp(
-    'success_message_popup',
-    'Success!',
-    () => (
-      <PopUpCard icon={successIcon()} title="Success!" message="KYC document uploaded, verification pending.">
-        <PrimaryButton label="Return Home" onPressed={returnHome} />
-      </PopUpCard>
-    ),
-    false,
-  );
+  openPopUp('success_message_popup', 'Success!', () => (
+    <PopUpCard icon={successIcon()} title="Success!" message="KYC document uploaded, verification pending.">
+      <PrimaryButton label="Return Home" onPressed={returnHome} />
+    </PopUpCard>
+  ));
 }
 
 export function errorMessagePopUp(message: string, buttonLabel: string, action: OnPressed): void {

@@ -264,6 +264,13 @@ describe('uploadIDs', () => {
     await Promise.all([c.submitKyc(), c.submitKyc(), c.submitKyc()]);
     expect(service.paths()).toEqual(['/api/users/submit-kyc']);
     expect(feedback.successPopUps).toBe(1);
+    // Once accepted, "Proceed" again says so again and sends nothing; new pictures are sent.
+    await c.submitKyc();
+    expect([service.paths().length, feedback.successPopUps]).toEqual([1, 2]);
+    picker.next = [file('/cam/front2.jpg', 30)];
+    await c.getFrontImage();
+    await c.submitKyc();
+    expect([service.paths().length, feedback.successPopUps]).toEqual([2, 3]);
   });
 
   it.each([200, 201])('%s: the success pop-up; choices are kept', async (status) => {

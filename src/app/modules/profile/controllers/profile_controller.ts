@@ -93,6 +93,8 @@ export class ProfileController extends ExceptionHandler {
 
   /** The KYC upload: one at a time. */
   readonly inFlight = new InFlight<'kyc'>();
+  /** What the last accepted KYC upload sent: the same pictures and number are not sent again. */
+  private kycSent: { front: PickedFile; back: PickedFile; number: string } | undefined;
 
   private readonly deps: ProfileDeps;
 
@@ -185,10 +187,11 @@ export class ProfileController extends ExceptionHandler {
   }
 
   private async sendKyc(): Promise<void> {
+    const sent = this.kycNow();
     const headers = await this.headers();
     if (!(await this.online())) return;
     const form = new FormData();
-    form.append('document_number', this.documentNumberController.text.trim());
+    form.append('document_number', sent.number);
     if (isChosen(this.frontImage))
       form.append('document_front', filePart(this.frontImage), fileNameOf(this.frontImage.path));
     if (isChosen(this.backImage))
@@ -197,6 +200,7 @@ export class ProfileController extends ExceptionHandler {
     try {
       const reply = await this.deps.sendForm(`${this.deps.baseUrl}/api/users/submit-kyc`, headers, form);
       if (reply.statusCode === 200 || reply.statusCode === 201) {
+        this.kycSent = sent;
         this.deps.feedback.successMessagePopUp();
       } else {
         const refusal = errorResponseFromJson(reply.body);
@@ -284,6 +288,22 @@ export class ProfileController extends ExceptionHandler {
       this.deps.feedback.generalErrorMessagePopUp(problem);
       return;
     }
+    // Already accepted (the success pop-up closed by a tap beside it, then "Proceed" again): said
+    // again, not sent again.
+    const now = this.kycNow();
+    const sent = this.kycSent;
+    if (sent?.front === now.front && sent.back === now.back && sent.number === now.number) {
+      this.deps.feedback.successMessagePopUp();
+      return;
+    }
     await this.uploadIDs();
+  }
+
+  private kycNow(): { front: PickedFile; back: PickedFile; number: string } {
+    return {
+      front: this.frontImage,
+      back: this.backImage,
+      number: this.documentNumberController.text.trim(),
+    };
   }
 }
