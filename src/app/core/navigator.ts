@@ -23,6 +23,11 @@ export interface Screen {
   binding?: Binding;
   /** Sheets and dialogs: a tap on the barrier closes the entry. Default true. */
   barrierDismissible?: boolean;
+  /**
+   * A dismissible entry that a tap on its barrier still leaves open (drag, Escape and back close
+   * it): one whose opening a stray tap could undo. Default false.
+   */
+  barrierTapIgnored?: boolean;
   /** Dialog barrier colour (CSS). */
   barrierColor?: string;
   /** Page transition; circular reveal unless told otherwise. */
@@ -42,6 +47,7 @@ export interface StackEntry {
   readonly label: string | undefined;
   readonly build: () => ReactNode;
   readonly barrierDismissible: boolean;
+  readonly barrierTapIgnored: boolean;
   readonly barrierColor: string | undefined;
   /** Plays the reveal when it opens. Fixed here, so later entries never replay it on this one. */
   readonly reveal: boolean;
@@ -143,6 +149,7 @@ export class AppNavigator {
       label: screen.label,
       build: screen.build,
       barrierDismissible: screen.barrierDismissible ?? true,
+      barrierTapIgnored: screen.barrierTapIgnored ?? false,
       barrierColor: screen.barrierColor,
       // The very first page (the splash) just appears.
       reveal: kind === 'page' && transition === 'circularReveal' && id > 1,

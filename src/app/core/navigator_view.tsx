@@ -230,7 +230,7 @@ const Layer = observer(
       );
     }
     const onBarrier = () => {
-      if (entry.barrierDismissible) Nav.close(entry.id);
+      if (entry.barrierDismissible && !entry.barrierTapIgnored) Nav.close(entry.id);
     };
     return (
       <div

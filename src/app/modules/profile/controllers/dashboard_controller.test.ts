@@ -258,6 +258,21 @@ describe('uploadIDs', () => {
     ]);
   });
 
+  it('three taps at once on "Proceed" upload once', async () => {
+    service.replies['/api/users/submit-kyc'] = { status: 201, body: '{"status":201}' };
+    const c = await ready();
+    await Promise.all([c.submitKyc(), c.submitKyc(), c.submitKyc()]);
+    expect(service.paths()).toEqual(['/api/users/submit-kyc']);
+    expect(feedback.successPopUps).toBe(1);
+    // Once accepted, "Proceed" again says so again and sends nothing; new pictures are sent.
+    await c.submitKyc();
+    expect([service.paths().length, feedback.successPopUps]).toEqual([1, 2]);
+    picker.next = [file('/cam/front2.jpg', 30)];
+    await c.getFrontImage();
+    await c.submitKyc();
+    expect([service.paths().length, feedback.successPopUps]).toEqual([2, 3]);
+  });
+
   it.each([200, 201])('%s: the success pop-up; choices are kept', async (status) => {
     service.replies['/api/users/submit-kyc'] = { status, body: '{"status":201}' };
     const c = await ready();

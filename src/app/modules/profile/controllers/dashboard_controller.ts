@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { InFlight } from '../../../core/in_flight';
 import { Nav } from '../../../core/navigator';
 import { TextInput } from '../../../core/text_input';
 import { Routes } from '../../../routes/app_routes';
@@ -90,6 +91,11 @@ export class DashboardController extends ExceptionHandler {
   frontImage: PickedFile = NO_FILE;
   backImage: PickedFile = NO_FILE;
 
+  /** The KYC upload: one at a time. */
+  readonly inFlight = new InFlight<'kyc'>();
+  /** What the last accepted KYC upload sent: the same pictures and number are not sent again. */
+  private kycSent: { front: PickedFile; back: PickedFile; number: string } | undefined;
+
   private readonly deps: ProfileDeps;
 
   constructor(deps: Partial<ProfileDeps> = {}) {
@@ -175,11 +181,17 @@ export class DashboardController extends ExceptionHandler {
     }
   }
 
+  /** Uploads the identity documents; a call while one upload is under way sends nothing. */
   async uploadIDs(): Promise<void> {
+    await this.inFlight.run('kyc', () => this.sendKyc());
+  }
+
+  private async sendKyc(): Promise<void> {
+    const sent = this.kycNow();
     const headers = await this.headers();
     if (!(await this.online())) return;
     const form = new FormData();
-    form.append('document_number', this.documentNumberController.text.trim());
+    form.append('document_number', sent.number);
     if (isChosen(this.frontImage))
       form.append('document_front', filePart(this.frontImage), fileNameOf(this.frontImage.path));
     if (isChosen(this.backImage))
@@ -188,6 +200,7 @@ export class DashboardController extends ExceptionHandler {
     try {
       const reply = await this.deps.sendForm(`${this.deps.baseUrl}/api/users/submit-kyc`, headers, form);
       if (reply.statusCode === 200 || reply.statusCode === 201) {
+        this.kycSent = sent;
         this.deps.feedback.successMessagePopUp();
       } else {
         const refusal = errorResponseFromJson(reply.body);
@@ -263,6 +276,7 @@ export class DashboardController extends ExceptionHandler {
 
   /** "Proceed": the first missing piece is reported, in this order. */
   async submitKyc(): Promise<void> {
+    if (this.inFlight.isBusy('kyc')) return;
     const problem = !isChosen(this.frontImage)
       ? 'front id image cannot be empty'
       : !isChosen(this.backImage)
@@ -274,6 +288,22 @@ export class DashboardController extends ExceptionHandler {
       this.deps.feedback.generalErrorMessagePopUp(problem);
       return;
     }
+    // Already accepted (the success pop-up closed by a tap beside it, then "Proceed" again): said
+    // again, not sent again.
+    const now = this.kycNow();
+    const sent = this.kycSent;
+    if (sent?.front === now.front && sent.back === now.back && sent.number === now.number) {
+      this.deps.feedback.successMessagePopUp();
+      return;
+    }
     await this.uploadIDs();
+  }
+
+  private kycNow(): { front: PickedFile; back: PickedFile; number: string } {
+    return {
+      front: this.frontImage,
+      back: this.backImage,
+      number: this.documentNumberController.text.trim(),
+    };
   }
 }

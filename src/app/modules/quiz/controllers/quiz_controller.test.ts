@@ -9,7 +9,14 @@ import { NetworkConnectivity } from '../../../service/helper/network_connectivit
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStorage } from '../../../../platform/secure_storage';
 import { quizQuestionsFromJson } from '../model/quiz_model';
-import { potentialWinnings, QuizController, type QuizFeedback } from './quiz_controller';
+import {
+  ANSWER_RETRY_MS,
+  potentialWinnings,
+  QuizController,
+  STAKE_LEFT_BEHIND,
+  type QuizDeps,
+  type QuizFeedback,
+} from './quiz_controller';
 import { balanceOf, type QuizWallet } from './quiz_wallet';
 import { JsonNumber, type JsonValue } from '../../../service/error/decoding';
 import { filterCategories } from './filter_categories';
@@ -21,6 +28,8 @@ interface Scripted {
   body: string;
   /** Holds the reply back until released. */
   gate?: Promise<void>;
+  /** Drops the connection instead of answering: a transport failure. */
+  drop?: boolean;
 }
 
 let server: Server;
@@ -50,6 +59,10 @@ beforeAll(async () => {
       requests.push({ method: req.method ?? '', path, body: Buffer.concat(chunks).toString('utf8') });
       const reply = nextReply(path);
       void (reply.gate ?? Promise.resolve()).then(() => {
+        if (reply.drop === true) {
+          res.destroy();
+          return;
+        }
         res.writeHead(reply.status, { 'Content-Type': 'application/json' });
         res.end(reply.body);
       });
@@ -187,9 +200,15 @@ class FakeWallet implements QuizWallet {
     this.known = this.afterReload;
     return Promise.resolve();
   }
+  /** Ends the funding under way, as the real one does once its request has answered. */
+  endFunding: () => void = () => undefined;
   fund(amountText: string): Promise<void> {
     this.funded.push(amountText);
-    return Promise.resolve();
+    // As the real one: its overlay is on top while the request runs.
+    void Nav.push({ kind: 'dialog', name: 'loading_overlay', build: () => null });
+    return new Promise((resolve) => {
+      this.endFunding = resolve;
+    });
   }
 }
 
@@ -199,11 +218,14 @@ let demos: number;
 let feedback: RecordingFeedback;
 let wallet: FakeWallet;
 let clock: number;
+/** The pauses before an answer was sent again. */
+let pauses: number[];
+let onPause: () => void;
 
 const names = (): (string | undefined)[] => Nav.stack.map((e) => e.name);
 const paths = (): string[] => requests.map((r) => r.path);
 
-function controller(url = baseUrl): QuizController {
+function controller(url = baseUrl, more: Partial<QuizDeps> = {}): QuizController {
   return new QuizController({
     baseUrl: url,
     feedback,
@@ -220,6 +242,12 @@ function controller(url = baseUrl): QuizController {
       },
     },
     screenGuard: { enable: () => Promise.resolve(false) },
+    wait: (ms) => {
+      pauses.push(ms);
+      onPause();
+      return Promise.resolve();
+    },
+    ...more,
   });
 }
 
@@ -232,6 +260,8 @@ beforeEach(() => {
   feedback = new RecordingFeedback();
   wallet = new FakeWallet(10_000);
   clock = 1_000_000;
+  pauses = [];
+  onPause = () => undefined;
   requests = [];
   replies = {};
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -644,6 +674,57 @@ describe("the play screen's answer button", () => {
     expect([0, 1, 2].map((i) => c.allowanceSeconds(i))).toEqual([20, 30, 15]);
   });
 
+  it('three taps at once send one answer', async () => {
+    replies['/api/quiz/submit-answer'] = [verdict(true, false), verdict(true, false)];
+    const c = playing();
+    await Promise.all([c.answerPressed(), c.answerPressed(), c.answerPressed()]);
+    expect(paths()).toEqual(['/api/quiz/submit-answer']);
+    expect(c.pageController.page).toBe(1);
+  });
+
+  it('an answer lost in transport is sent again, the same, and the attempt goes on', async () => {
+    replies['/api/quiz/submit-answer'] = [
+      { status: 0, body: '', drop: true },
+      { status: 0, body: '', drop: true },
+      verdict(true, false),
+    ];
+    const c = playing();
+    await c.answerPressed();
+    expect(requests).toHaveLength(3);
+    expect(new Set(requests.map((r) => r.body)).size).toBe(1);
+    expect(pauses).toEqual([ANSWER_RETRY_MS, ANSWER_RETRY_MS]);
+    expect(c.pageController.page).toBe(1);
+    expect([feedback.toasts, names(), c.isSubmitting]).toEqual([[], ['Start'], false]);
+  });
+
+  it('a repeat refused as already answered ends as that refusal does', async () => {
+    replies['/api/quiz/submit-answer'] = [{ status: 0, body: '', drop: true }, json(400, {})];
+    const c = playing();
+    await c.answerPressed();
+    expect(feedback.toasts).toEqual(['This question has already been answered', 'Start over again']);
+    expect(wallet.reloads).toBe(1);
+    expect(names()).toEqual(['/fixed_nav']);
+    expect(feedback.errorPopUps).toEqual([]);
+  });
+
+  it('answers lost until the time runs out end the attempt by time-out, and the repeats stop', async () => {
+    replies['/api/quiz/submit-answer'] = Array.from({ length: 10 }, () => ({
+      status: 0,
+      body: '',
+      drop: true,
+    }));
+    const c = playing();
+    onPause = () => {
+      if (pauses.length === 2) c.endByTimeout();
+    };
+    await c.answerPressed();
+    expect(requests).toHaveLength(2);
+    expect(feedback.toasts).toEqual(['You are out of time, try again']);
+    expect(feedback.errorPopUps.map((p) => p.message)).toEqual(['You failed, try again']);
+    expect(names()).toEqual(['/fixed_nav', 'error_message_popup']);
+    expect(c.isSubmitting).toBe(false);
+  });
+
   it('going to the background abandons the attempt without a request', () => {
     const c = playing();
     c.endByBackground();
@@ -690,9 +771,13 @@ describe('"Start Quiz " on the stake sheet', () => {
     expect(feedback.errorPopUps.map((p) => [p.message, p.button])).toEqual([
       ['Insufficient Funds, Please Fund your wallet to continue', 'Fund Wallet'],
     ]);
-    feedback.errorPopUps[0]?.action();
+    const fundWallet = feedback.errorPopUps[0]?.action ?? (() => undefined);
+    // Tapped three times at once: one funding, and the pop-up (not the funding's overlay) closes.
+    fundWallet();
+    fundWallet();
+    fundWallet();
     expect(wallet.funded).toEqual(['5000']);
-    expect(names()).toEqual(['Start']);
+    expect(names()).toEqual(['Start', 'loading_overlay']);
   });
 
   it('waits for a balance not known yet under the overlay, then checks it', async () => {
@@ -703,6 +788,36 @@ describe('"Start Quiz " on the stake sheet', () => {
     expect(feedback.overlays).toEqual([['Start']]);
     expect(wallet.reloads).toBe(1);
     expect(feedback.errorPopUps.map((p) => p.button)).toEqual(['Fund Wallet']);
+  });
+
+  it("three taps at once open one loader, and none opens while a left loader's start answers", async () => {
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    replies['/api/quiz/start'] = { ...json(201, startBody()), gate };
+    const c = controller();
+    c.setStake('500');
+    await Promise.all([c.submitStake(1, 2, 21), c.submitStake(1, 2, 21), c.submitStake(1, 2, 21)]);
+    expect(names()).toEqual(['Start', 'QuizLoaderScreen']);
+    // The loader starts the attempt, and is left before the start answers.
+    const starting = c.getQuestions(2, 1, '500', 21);
+    await c.getQuestions(2, 1, '500', 21);
+    Nav.back();
+    await c.submitStake(1, 2, 21);
+    expect(names()).toEqual(['Start']);
+    release();
+    await starting;
+    expect(paths().filter((p) => p === '/api/quiz/start')).toHaveLength(1);
+    await c.submitStake(1, 2, 21);
+    expect(names()).toEqual(['Start', 'QuizLoaderScreen']);
+  });
+
+  it('a start whose loader was left says the stake was taken and reloads the wallet', () => {
+    const c = controller();
+    c.startLeftBehind();
+    expect(feedback.generalErrors).toEqual([STAKE_LEFT_BEHIND]);
+    expect(wallet.reloads).toBe(1);
   });
 
   it.each<[string, JsonValue | undefined, number | undefined]>([
@@ -830,6 +945,32 @@ describe('trial', () => {
     await c.trialAnswerPressed();
     expect(feedback.results).toEqual([{ title: 'Well done!', score: '2/2', passed: true }]);
     expect(paths().filter((p) => p.startsWith('/api/quiz-test/submit-answer'))).toHaveLength(2);
+  });
+
+  it('three taps at once on "Next" send one answer, and on "Submit" one answer and one result', async () => {
+    replies['/api/quiz-test/start'] = trialStart(2);
+    replies['/api/quiz-test/submit-answer'] = json(200, { status: 200, message: 'Answer recorded.' });
+    replies['/api/quiz-test/complete/5'] = json(200, {
+      message: 'Well done!',
+      data: { score: '2/2', passed: true },
+    });
+    const c = controller();
+    c.startTrial();
+    await vi.waitFor(() => {
+      expect(c.quizAttempts.data).toBeDefined();
+    });
+    c.chooseOption(901);
+    await Promise.all([c.trialAnswerPressed(), c.trialAnswerPressed(), c.trialAnswerPressed()]);
+    expect(c.pageController.page).toBe(1);
+    c.onPageChanged(1);
+    c.chooseOption(911);
+    await Promise.all([c.trialAnswerPressed(), c.trialAnswerPressed(), c.trialAnswerPressed()]);
+    expect(paths().filter((p) => p !== '/api/quiz-test/start')).toEqual([
+      '/api/quiz-test/submit-answer',
+      '/api/quiz-test/submit-answer',
+      '/api/quiz-test/complete/5',
+    ]);
+    expect(feedback.results).toHaveLength(1);
   });
 
   it('a completion refused with 401 opens the login screen', async () => {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { InFlight } from '../../../core/in_flight';
 import { Nav } from '../../../core/navigator';
 import { TextInput } from '../../../core/text_input';
 import { platformHaptics, type HapticsPort } from '../../../../platform/haptics';
@@ -66,6 +67,8 @@ export interface QuizDeps {
   wallet: () => QuizWallet;
   /** Milliseconds; response times are measured with it. */
   now: () => number;
+  /** The pause before an answer lost in transport is sent again. */
+  wait: (ms: number) => Promise<void>;
 }
 
 const defaultDeps = (): QuizDeps => ({
@@ -86,7 +89,21 @@ const defaultDeps = (): QuizDeps => ({
   haptics: platformHaptics(),
   wallet: appWallet,
   now: () => Date.now(),
+  wait: (ms) =>
+    new Promise((resolve) => {
+      setTimeout(resolve, ms);
+    }),
 });
+
+/** Between two sendings of an answer whose reply was lost. */
+export const ANSWER_RETRY_MS = 1000;
+export const STAKE_LEFT_BEHIND = 'Your stake was taken; the attempt has ended';
+
+/**
+ * What must not run twice at once: the stake sheet's start (until its loader closes), the
+ * attempt start request, the staked and the trial answer, and the funding from the stake sheet.
+ */
+export type QuizAction = 'stake' | 'start' | 'answer' | 'trialAnswer' | 'fund';
 
 /** The question pager's position; pages move only by `nextPage`, never by swiping. */
 export class PageController {
@@ -177,6 +194,8 @@ export class QuizController extends ExceptionHandler {
   trialError = '';
   /** The trial's last answer was accepted; "Submit" now asks for the result (again). */
   trialAwaitingResult = false;
+
+  readonly inFlight = new InFlight<QuizAction>();
 
   private readonly deps: QuizDeps;
   /** When the question on screen was shown, for the answer's response time. */
@@ -380,6 +399,12 @@ export class QuizController extends ExceptionHandler {
    * the check to the service, whose refusal the loader shows.
    */
   async submitStake(stageId: number, categoryId: number, subCategoryId: number): Promise<void> {
+    // A start whose loader was left is still taking its stake: no second one beside it.
+    if (this.inFlight.isBusy('start')) return;
+    await this.inFlight.run('stake', () => this.checkStake(stageId, categoryId, subCategoryId));
+  }
+
+  private async checkStake(stageId: number, categoryId: number, subCategoryId: number): Promise<void> {
     const { feedback } = this.deps;
     const text = this.stakeController.text;
     if (text === '') {
@@ -410,17 +435,30 @@ export class QuizController extends ExceptionHandler {
       balance = wallet.balance();
     }
     if (balance === undefined || balance >= whole) {
-      void Nav.push(screen('QuizLoaderScreen', categoryId, stageId, text, subCategoryId));
+      // Taken until the loader goes, so a further tap before it covers the sheet opens no other.
+      this.inFlight.holdUntil(
+        'stake',
+        Nav.push(screen('QuizLoaderScreen', categoryId, stageId, text, subCategoryId)),
+      );
       return;
     }
     feedback.errorMessagePopUp(
       'Insufficient Funds, Please Fund your wallet to continue',
       'Fund Wallet',
       () => {
-        void wallet.fund(text);
-        Nav.back();
+        void this.inFlight.run('fund', async () => {
+          // The pop-up first: the funding's overlay is on top once it has started.
+          Nav.back();
+          await wallet.fund(text);
+        });
       },
     );
+  }
+
+  /** The loader was left while its start was in flight, and the service took the stake. */
+  startLeftBehind(): void {
+    this.deps.feedback.generalErrorMessagePopUp(STAKE_LEFT_BEHIND);
+    this.reloadWallet();
   }
 
   /** The stake sheet opened: the balance it compares with is fresh once this answers. */
@@ -442,7 +480,19 @@ export class QuizController extends ExceptionHandler {
     });
   }
 
+  /** Starts a staked attempt; a call while one is starting sends nothing (each start takes a stake). */
   async getQuestions(
+    categoryId: number,
+    stageId: number,
+    stakeAmount: string,
+    subCategoryId: number,
+  ): Promise<void> {
+    await this.inFlight.run('start', () =>
+      this.startAttempt(categoryId, stageId, stakeAmount, subCategoryId),
+    );
+  }
+
+  private async startAttempt(
     categoryId: number,
     stageId: number,
     stakeAmount: string,
@@ -513,7 +563,7 @@ export class QuizController extends ExceptionHandler {
     const body = new SubmitAnswerBody({ optionId, quizQuestionId, responseTimeMs, quizAttemptId: attemptId });
     let reply: HttpReply;
     try {
-      reply = await this.deps.client().post(body.toJson(), this.url('/api/quiz/submit-answer'));
+      reply = await this.sendAnswer(body);
     } catch (error) {
       logFailure('Error saving quiz answers:', error);
       runInAction(() => {
@@ -548,6 +598,25 @@ export class QuizController extends ExceptionHandler {
       this.expired();
     }
     return false;
+  }
+
+  /**
+   * Sends an answer, and sends it again after a transport failure while its attempt is being
+   * played: the service may never have seen it, and it takes one answer per question, so a repeat
+   * is safe (a 400 then says the first one got through). The attempt's own endings (time-out,
+   * background) stop the repeats.
+   */
+  private async sendAnswer(body: SubmitAnswerBody): Promise<HttpReply> {
+    for (;;) {
+      try {
+        return await this.deps.client().post(body.toJson(), this.url('/api/quiz/submit-answer'));
+      } catch (error) {
+        if (this.hasPlayEnded()) throw error;
+        logFailure('answer lost in transport, sending it again:', error);
+        await this.deps.wait(ANSWER_RETRY_MS);
+        if (this.hasPlayEnded()) throw error;
+      }
+    }
   }
 
   private expired(): void {
@@ -618,6 +687,10 @@ export class QuizController extends ExceptionHandler {
   /** "Next" or "Submit" on the play screen. */
   async answerPressed(): Promise<void> {
     void this.deps.haptics.lightTap();
+    await this.inFlight.run('answer', () => this.answer());
+  }
+
+  private async answer(): Promise<void> {
     if (this.playEnded || this.isSubmitting) return;
     if (this.selectedOption === '') {
       this.deps.feedback.generalErrorMessagePopUp('select an option to continue');
@@ -816,9 +889,13 @@ export class QuizController extends ExceptionHandler {
     return message.startsWith('Failed to load quiz') ? TRIAL_RESULT_FAILED : message;
   }
 
-  /** "Next" or "Submit" on the trial screen. */
+  /** "Next" or "Submit" on the trial screen: never greyed, but a tap while one is sent does nothing. */
   async trialAnswerPressed(): Promise<void> {
     void this.deps.haptics.lightTap();
+    await this.inFlight.run('trialAnswer', () => this.trialAnswer());
+  }
+
+  private async trialAnswer(): Promise<void> {
     const data = this.quizAttempts.data;
     const attemptId = data?.attempt?.id;
     if (data === undefined || attemptId === undefined) return;
@@ -844,11 +921,13 @@ export class QuizController extends ExceptionHandler {
       runInAction(() => {
         this.trialAwaitingResult = true;
       });
-      void this.submitTestAnswers(attemptId);
+      this.clearOptions();
+      // Waited for, so a tap meanwhile does not ask for the result a second time.
+      await this.submitTestAnswers(attemptId);
     } else {
       this.forwardAction();
+      this.clearOptions();
     }
-    this.clearOptions();
   }
 
   // ---- history -------------------------------------------------------------------------------

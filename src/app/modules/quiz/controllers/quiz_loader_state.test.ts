@@ -58,13 +58,17 @@ function loader() {
   const quiz = new FakeQuiz();
   const timers = new FakeTimers();
   const handed: number[] = [];
+  const left = { behind: 0 };
   const state = new QuizLoaderState(
     quiz,
     { categoryId: 2, stageId: 1, stakeAmount: '500', subCategoryId: 21 },
     () => handed.push(quiz.starts),
     timers,
+    () => {
+      left.behind += 1;
+    },
   );
-  return { quiz, timers, handed, state };
+  return { quiz, timers, handed, state, left };
 }
 
 describe('quiz loader', () => {
@@ -129,8 +133,8 @@ describe('quiz loader', () => {
     expect(state.statusMessage).toBe('Failed to load quiz');
   });
 
-  it('left while the start runs: nothing happens when it answers', async () => {
-    const { quiz, timers, handed, state } = loader();
+  it('left while the start runs: nothing is played, and the stake taken is said', async () => {
+    const { quiz, timers, handed, state, left } = loader();
     quiz.outcome = () => {
       quiz.quizQuestions = started;
     };
@@ -142,5 +146,41 @@ describe('quiz loader', () => {
     await flush();
     expect(handed).toEqual([]);
     expect(state.statusMessage).toBe('Loading questions...');
+    expect(left.behind).toBe(1);
+  });
+
+  it.each<[string, (quiz: FakeQuiz) => void]>([
+    [
+      'refused',
+      (quiz) => {
+        quiz.hasError = true;
+        quiz.errorMessage = 'Insufficient balance.';
+      },
+    ],
+    ['answered without questions', () => undefined],
+  ])('left while the start runs and it is %s: nothing is said', async (_label, outcome) => {
+    const { quiz, state, left } = loader();
+    quiz.outcome = () => {
+      outcome(quiz);
+    };
+    void state.loadQuiz();
+    state.dispose();
+    quiz.answer();
+    await flush();
+    expect(left.behind).toBe(0);
+  });
+
+  it('"Retry" tapped again while its start runs starts nothing more', async () => {
+    const { quiz, state } = loader();
+    quiz.outcome = () => {
+      quiz.hasError = true;
+    };
+    void state.loadQuiz();
+    quiz.answer();
+    await flush();
+    state.retry();
+    state.retry();
+    state.retry();
+    expect(quiz.starts).toBe(2);
   });
 });

@@ -48,6 +48,8 @@ export class QuizLoaderState {
     /** Opens the play screen in the loader's place with the attempt started here. */
     private readonly handOver: () => void,
     private readonly timers: LoaderTimers = realTimers,
+    /** The loader was left before its start answered, and the attempt did start (its stake is taken). */
+    private readonly leftBehind: () => void = () => undefined,
   ) {
     makeObservable<QuizLoaderState, 'tick' | 'handleError'>(this, {
       isLoading: observable,
@@ -91,13 +93,17 @@ export class QuizLoaderState {
     try {
       const { categoryId, stageId, stakeAmount, subCategoryId } = this.args;
       await this.quiz.getQuestions(categoryId, stageId, stakeAmount, subCategoryId);
-      // Left meanwhile: the outcome is dropped.
-      if (!this.isShown()) return;
+      const started = !this.quiz.hasError && (this.quiz.quizQuestions.data?.quizQuestions.length ?? 0) > 0;
+      // Left meanwhile: nothing is played, but a stake taken is said.
+      if (!this.isShown()) {
+        if (started) this.leftBehind();
+        return;
+      }
       if (this.quiz.hasError) {
         this.handleError(this.quiz.errorMessage);
         return;
       }
-      if ((this.quiz.quizQuestions.data?.quizQuestions.length ?? 0) === 0) {
+      if (!started) {
         this.handleError('No quiz questions available');
         return;
       }
@@ -114,7 +120,9 @@ export class QuizLoaderState {
     }
   }
 
+  /** Only from the failed state: a second tap finds the start under way and sends nothing. */
   retry(): void {
+    if (!this.hasFailed) return;
     this.isLoading = true;
     this.hasFailed = false;
     this.progress = 0;

@@ -6,7 +6,7 @@ import { du } from '../../../core/units';
 import { RefreshIcon } from '../../../components/shared/empty_widget';
 import { BackArrowIcon } from '../../../components/shared/buttons';
 import { QuizController } from '../controllers/quiz_controller';
-import { QuizLoaderState, type LoaderArgs } from '../controllers/quiz_loader_state';
+import { QuizLoaderState, realTimers, type LoaderArgs } from '../controllers/quiz_loader_state';
 import { screen } from '../../../routes/app_routes';
 import './quiz.css';
 
@@ -37,9 +37,17 @@ export const QuizLoaderScreen = observer(function QuizLoaderScreen(args: LoaderA
   const quiz = useController(QuizController, () => new QuizController());
   const [loader] = useState(
     () =>
-      new QuizLoaderState(quiz, args, () => {
-        Nav.replace(screen('QuizScreen', quiz.quizQuestions));
-      }),
+      new QuizLoaderState(
+        quiz,
+        args,
+        () => {
+          Nav.replace(screen('QuizScreen', quiz.quizQuestions));
+        },
+        realTimers,
+        () => {
+          quiz.startLeftBehind();
+        },
+      ),
   );
   useEffect(() => {
     // After the first frame, as the screen's set-up.

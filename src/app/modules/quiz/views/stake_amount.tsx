@@ -92,6 +92,8 @@ export const StakeAmount = observer(function StakeAmount({
         <PrimaryButton2
           label="Start Quiz "
           height={55}
+          // A start still answering (its loader left) must be over before another can be made.
+          isLoading={quiz.inFlight.isBusy('start')}
           onPressed={() => quiz.submitStake(stageId, categoryId, subCategoryId)}
         />
       </div>

@@ -176,14 +176,17 @@ let checkouts: FundWalletResp[];
 
 const names = (): (string | undefined)[] => Nav.stack.map((e) => e.name);
 
-function controller(url = baseUrl): WalletController {
+function controller(
+  url = baseUrl,
+  checkoutDone: () => Promise<void> = () => Promise.resolve(),
+): WalletController {
   return new WalletController({
     baseUrl: url,
     feedback,
     network: { isNetworkAvailable: () => Promise.resolve(online) },
     checkout: (reply) => {
       checkouts.push(reply);
-      return Promise.resolve();
+      return checkoutDone();
     },
   });
 }
@@ -504,6 +507,80 @@ describe('"Make Payment"', () => {
     await c.submitTopUp();
     expect(requests[0]?.body).toBe('{"amount":500}');
     expect(c.topUpAmountController.text).toBe('');
+  });
+});
+
+describe('one request per action', () => {
+  it.each<[string, string, Scripted, (c: WalletController) => Promise<void> | void]>([
+    ['"Make Payment"', '/api/me/wallet/fund-request', json(201, FUND_REPLY), (c) => c.submitTopUp()],
+    [
+      '"Proceed " on the withdrawal sheet',
+      '/api/me/wallet/widthrawal-request',
+      json(201, {}),
+      (c) => c.submitWithdraw(() => undefined),
+    ],
+    [
+      '"Submit" on the add-account sheet',
+      '/api/me/wallet/bank/link',
+      json(201, {}),
+      (c) => c.submitAddAccount(),
+    ],
+  ])('three taps at once on %s send one request and leave no overlay', async (_label, path, reply, tap) => {
+    replies[path] = reply;
+    const c = controller();
+    c.setTopUpAmount('500');
+    c.withdrawAmountController.setText('700');
+    c.accountNumberController.setText('0123456789');
+    c.bankCodeController.setText('058');
+    await Promise.all([tap(c), tap(c), tap(c)]);
+    await settle();
+    expect(requests.filter((r) => r.path === path)).toHaveLength(1);
+    expect(names().filter((n) => n === 'loading_overlay')).toEqual([]);
+  });
+
+  it('no further funding while the checkout runs; once it is over, funding goes again', async () => {
+    replies['/api/me/wallet/fund-request'] = [json(201, FUND_REPLY), json(201, FUND_REPLY)];
+    let endCheckout = (): void => undefined;
+    const c = controller(baseUrl, () => new Promise((resolve) => (endCheckout = resolve)));
+    await c.fundWallet('600');
+    // The payment page is up: a tap under it funds nothing (and closes nothing).
+    c.setTopUpAmount('700');
+    await c.submitTopUp();
+    await c.fundWallet('800');
+    expect(requests.filter((r) => r.path === '/api/me/wallet/fund-request')).toHaveLength(1);
+    expect(c.topUpAmountController.text).toBe('700');
+    endCheckout();
+    await settle();
+    await c.submitTopUp();
+    expect(requests.filter((r) => r.path === '/api/me/wallet/fund-request').map((r) => r.body)).toEqual([
+      '{"amount":600}',
+      '{"amount":700}',
+    ]);
+  });
+
+  it.each<[string, boolean]>([
+    ['refused', false],
+    ['lost in transport', true],
+  ])('a top-up %s keeps the amount typed', async (_label, lost) => {
+    replies['/api/me/wallet/fund-request'] = json(422, {
+      message: 'The maximum funding amount is 5000000 NGN.',
+    });
+    const c = controller(lost ? deadUrl : baseUrl);
+    c.setTopUpAmount('9000000');
+    await c.submitTopUp();
+    expect(c.topUpAmountController.text).toBe('9000000');
+    expect(feedback.errorDialogs).toHaveLength(1);
+  });
+
+  it('a withdrawal lost in transport keeps the sheet open with the amount, and a second tap meanwhile sends nothing', async () => {
+    const c = controller(deadUrl);
+    c.withdrawAmountController.setText('1000');
+    let closed = 0;
+    const sent = c.submitWithdraw(() => (closed += 1));
+    await c.submitWithdraw(() => (closed += 1));
+    await sent;
+    expect(closed).toBe(0);
+    expect(c.withdrawAmountController.text).toBe('1000');
   });
 });
 

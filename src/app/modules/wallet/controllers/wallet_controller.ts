@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { InFlight } from '../../../core/in_flight';
 import { Nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { TextInput } from '../../../core/text_input';
@@ -122,6 +123,9 @@ export class WalletController extends ExceptionHandler {
   readonly topUpAmountController = new TextInput();
   readonly withdrawAmountController = new TextInput();
 
+  /** Funding (until its checkout is over), withdrawal and bank link: one at a time each. */
+  readonly inFlight = new InFlight<'fund' | 'withdraw' | 'bankLink'>();
+
   private readonly deps: WalletDeps;
 
   constructor(deps: Partial<WalletDeps> = {}) {
@@ -165,6 +169,7 @@ export class WalletController extends ExceptionHandler {
 
   /** "Make Payment": at least 500 whole naira; the field empties once the request is done. */
   async submitTopUp(): Promise<void> {
+    if (this.inFlight.isBusy('fund')) return;
     const text = this.topUpAmountController.text;
     if (text.trim() === '') {
       this.deps.feedback.generalErrorMessagePopUp(MIN_TOP_UP_MESSAGE);
@@ -182,17 +187,21 @@ export class WalletController extends ExceptionHandler {
       return;
     }
     // A refused or failed request keeps the amount for another try.
-    if (await this.requestFunding(text)) this.topUpAmountController.clear();
+    if ((await this.inFlight.run('fund', () => this.requestFunding(text))) === true)
+      this.topUpAmountController.clear();
   }
 
   /**
    * "Proceed ": sent as typed, the service judges it. An answer of the service (success, or a
    * refusal with its reason) closes the sheet and empties the field before its pop-up shows; a
-   * failure without one keeps both, so the amount can be sent again.
+   * failure without one keeps both, so the amount can be sent again. A tap while it is on its way
+   * sends nothing.
    */
   async submitWithdraw(closeSheet: () => void): Promise<void> {
-    const outcome = await this.requestWithdrawal(this.withdrawAmountController.text);
-    if (outcome.kind === 'failed') return;
+    const outcome = await this.inFlight.run('withdraw', () =>
+      this.requestWithdrawal(this.withdrawAmountController.text),
+    );
+    if (outcome === undefined || outcome.kind === 'failed') return;
     closeSheet();
     this.withdrawAmountController.clear();
     this.showWithdrawal(outcome);
@@ -205,7 +214,7 @@ export class WalletController extends ExceptionHandler {
     if (accountNumber === '')
       this.deps.feedback.generalErrorMessagePopUp('please provide a valid account number');
     else if (bankCode === '') this.deps.feedback.generalErrorMessagePopUp('please select a bank account');
-    else await this.addAccountDetails(accountNumber, bankCode);
+    else if (!this.inFlight.isBusy('bankLink')) await this.addAccountDetails(accountNumber, bankCode);
   }
 
   chooseBank(bank: BankCodesData): void {
@@ -364,11 +373,12 @@ export class WalletController extends ExceptionHandler {
 
   // ---- funding -------------------------------------------------------------------------------
 
+  /** Asks to fund; a call while a funding or its checkout is under way sends nothing. */
   async fundWallet(amountText: string): Promise<void> {
-    await this.requestFunding(amountText);
+    await this.inFlight.run('fund', () => this.requestFunding(amountText));
   }
 
-  /** The fund request; answers whether the service opened the transaction (the checkout then runs). */
+  /** Answers whether the checkout has started; otherwise the amount is kept for another try. */
   private async requestFunding(amountText: string): Promise<boolean> {
     this.showLoading();
     if (!(await this.deps.network.isNetworkAvailable())) {
@@ -390,7 +400,9 @@ export class WalletController extends ExceptionHandler {
     if (funded === undefined) return false;
     closeTopScreen();
     void this.fetchTransactions();
-    void this.deps.checkout(funded);
+    // Until the payment page has closed and been verified, another tap funds nothing (and so
+    // cannot close this page as the screen it was opened from).
+    this.inFlight.holdUntil('fund', this.deps.checkout(funded));
     return true;
   }
 
@@ -418,6 +430,10 @@ export class WalletController extends ExceptionHandler {
   }
 
   async addAccountDetails(accountNumber: string, bankCode: string): Promise<void> {
+    await this.inFlight.run('bankLink', () => this.linkBank(accountNumber, bankCode));
+  }
+
+  private async linkBank(accountNumber: string, bankCode: string): Promise<void> {
     this.showLoading();
     if (!(await this.deps.network.isNetworkAvailable())) {
       void this.deps.feedback.hideLoading();
@@ -448,8 +464,8 @@ export class WalletController extends ExceptionHandler {
   // ---- withdrawal ----------------------------------------------------------------------------
 
   async withDraw(amountText: string): Promise<void> {
-    const outcome = await this.requestWithdrawal(amountText);
-    if (outcome.kind !== 'failed') this.showWithdrawal(outcome);
+    const outcome = await this.inFlight.run('withdraw', () => this.requestWithdrawal(amountText));
+    if (outcome !== undefined && outcome.kind !== 'failed') this.showWithdrawal(outcome);
   }
 
   /**

@@ -107,6 +107,8 @@ export class WebPaymentPage implements PaymentPagePort {
       kind: 'sheet',
       name: 'payment_sheet',
       label: 'Payment',
+      // It rises under the finger that tapped "Make Payment": a tap beside it does not end it.
+      barrierTapIgnored: true,
       build: () => <PaymentSheet request={request} />,
     });
   }
