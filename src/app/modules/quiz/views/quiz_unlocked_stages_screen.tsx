@@ -95,7 +95,7 @@ export const QuizUnlockedStagesScreen = observer(function QuizUnlockedStagesScre
                 }}
               />
             ))}
-            <div style={{ height: du(100) }} />
+            <div className="quiz-stages-end" />
           </div>
         )}
       </div>
