@@ -6,6 +6,7 @@ import {
   openStakeSheet,
   popUp,
   screenStates,
+  scrolledToEnd,
   settle,
   shellAs,
   shellTab,
@@ -88,21 +89,6 @@ async function reach(page: Page, name: string): Promise<void> {
 
 const fab = (page: Page) => page.getByRole('button', { name: 'Start Quiz', exact: true });
 
-/** Scrolls the scroller to its end until no further rows arrive (the wallet pages as it goes). */
-async function scrollToEnd(page: Page, scroller: Locator, rows: Locator): Promise<void> {
-  let count = -1;
-  for (let i = 0; i < 20 && count !== (await rows.count()); i++) {
-    count = await rows.count();
-    await scroller.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForTimeout(400);
-  }
-  await expect
-    .poll(() => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight))
-    .toBeLessThan(1);
-}
-
 const underTheButton = [
   {
     list: "the wallet's transactions",
@@ -130,7 +116,7 @@ test.describe('lists under the floating "Start Quiz" button', () => {
       await shellAs(page, 'pro');
       await tabButton(page, tab).click();
       await expect(rows(page).first()).toBeVisible();
-      await scrollToEnd(page, scroller(page), rows(page));
+      await scrolledToEnd(page, scroller(page), rows(page));
       const last = await boxOf(rows(page).last());
       const button = await boxOf(fab(page));
       expect(overlaps(last, button), `last row ${JSON.stringify(last)}, button ${JSON.stringify(button)}`).toBe(
