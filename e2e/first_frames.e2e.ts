@@ -98,7 +98,7 @@ test.describe('loading placeholders come first', () => {
         const top = [...document.querySelectorAll('.nav-page')].at(-1);
         if (top?.getAttribute('data-route') === '/fixed_nav') {
           const home = top.querySelector('[data-tab="Home"]');
-          frames.push(home?.querySelector('.main-app-bar')?.textContent ?? '(nothing)');
+          frames.push(home?.querySelector('.main-app-bar, .app-bar-loading')?.textContent ?? '(nothing)');
         }
         if (!frames.some((f) => f.startsWith('READY TO ENGAGE?'))) requestAnimationFrame(tick);
       };

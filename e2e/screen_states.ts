@@ -799,7 +799,7 @@ const signedInStates: ScreenState[] = [
       // The dashboard's answer held back, and the home advert's, which would end the loading too.
       await page.route(/\/api\/(me|banners\/ads)$/, () => undefined);
       await shellTab(page, 'Home').getByRole('button', { name: 'Refresh' }).click();
-      await expect(shellTab(page, 'Home').locator('.main-app-bar-loading')).toHaveText('Loading...');
+      await expect(shellTab(page, 'Home').locator('.app-bar-loading-title')).toHaveText('Loading...');
       await expect(popUp(page, 'loading_overlay')).toHaveCount(1);
     },
   },

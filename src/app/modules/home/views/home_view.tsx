@@ -12,7 +12,6 @@ import { showSupportDetails } from './banner_details';
 import { HeaderTextIcon, HomeStack } from './home_stack';
 import { ImageSliderScreen } from './image_slider_screen';
 import { MainAppBar } from './main_app_bar';
-import './home_loading.css';
 import './home.css';
 
 const openStages = (): void => {

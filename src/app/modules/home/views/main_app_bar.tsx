@@ -7,7 +7,7 @@ import { SECONDARY_HEADER } from '../../../components/shared/buttons';
 import { useLoadStarting } from '../../../components/shared/first_load';
 import { screen } from '../../../routes/app_routes';
 import { HomeController } from '../controllers/home_controller';
-import { MainAppBarLoading } from './home_loading';
+import { LoadingAppBar } from '../../../components/appbar/loading_app_bar';
 import '../../../components/appbar/app_bar.css';
 
 /** The home tab's bar: greeting, earnings and points, refresh. */
@@ -16,7 +16,7 @@ export const MainAppBar = observer(function MainAppBar({ name }: { name: string 
   // The dashboard starts loading a frame after the tab first draws: "Loading..." from the start.
   const starting = useLoadStarting(controller.isDashboardLoading);
   if (controller.isDashboardLoading || (starting && controller.profileModel === undefined)) {
-    return <MainAppBarLoading />;
+    return <LoadingAppBar />;
   }
   const profile = controller.profileData;
   return (
