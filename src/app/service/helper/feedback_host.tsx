@@ -11,6 +11,9 @@ export interface ToastBand {
   height: number;
 }
 
+/** Room for one line of toast; a box that leaves less on either side gets the frame's top strip. */
+const MIN_BAND = 56;
+
 /**
  * A toast is centred in the frame, but never over a dialog or sheet (its title and buttons sit in
  * the middle too): then it takes the larger free band above or below that box.
@@ -20,6 +23,7 @@ export function toastBand(frameHeight: number, box: { top: number; height: numbe
   const above = Math.max(0, box.top);
   const belowTop = Math.min(frameHeight, box.top + box.height);
   const below = frameHeight - belowTop;
+  if (Math.max(above, below) < MIN_BAND) return { top: 0, height: MIN_BAND };
   return below >= above ? { top: belowTop, height: below } : { top: 0, height: above };
 }
 
