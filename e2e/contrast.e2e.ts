@@ -17,6 +17,7 @@ import {
   openVerifyAccount,
   openWalletTab,
   popUp,
+  shellAs,
   shellTab,
   settle,
   topPage,
@@ -234,6 +235,15 @@ const buttons: MainButton[] = [
     reach: async (page) => {
       await openStakeSheet(page);
       return popUp(page, 'StakeAmount').getByRole('button', { name: 'Start Quiz' });
+    },
+  },
+  {
+    name: 'a stage card\'s "Start"',
+    themed: 2.09,
+    reach: async (page) => {
+      await shellAs(page, 'pro');
+      await page.getByRole('button', { name: 'Start Quiz' }).click();
+      return topPage(page).locator('.quiz-stage-card').first().getByRole('button', { name: 'Start' });
     },
   },
   {

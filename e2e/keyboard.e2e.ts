@@ -181,24 +181,32 @@ const families: { family: string; states: string[] }[] = [
     family: 'wallet',
     states: [
       'wallet tab, transactions',
+      'wallet tab, scrolled to the last transaction',
       'top-up sheet, a suggestion chosen',
       'withdraw sheet',
       'bank details, linked',
       'bank details, link pop-up',
       'add account, bank menu',
+      'add account, no bank matches',
     ],
   },
   {
     family: 'quiz',
     states: [
       'engage tab',
+      'engage tab, scrolled to the last stage',
       'quiz categories',
+      'quiz categories, no match',
+      'quiz sub-categories, no match',
       'stake sheet, an amount chosen',
       'quiz play, an answer chosen',
       'quiz history',
     ],
   },
-  { family: 'home and profile', states: ['home tab with banners', 'profile', 'edit profile', 'submit KYC'] },
+  {
+    family: 'home and profile',
+    states: ['home tab with banners', 'profile', 'edit profile', 'submit KYC', 'submit KYC, scrolled to "Proceed"'],
+  },
   { family: 'board', states: ['board tab'] },
   {
     family: 'settings and help',

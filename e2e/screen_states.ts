@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { seedState } from '../sandbox/seed.ts';
 import { devCall, expect, topRoute } from './fixtures';
 
@@ -583,9 +583,31 @@ export async function openTrial(page: Page): Promise<void> {
   await expect(popUp(page, 'ShowStartDemoDialog').getByText('Take Demo First')).toBeVisible();
 }
 
+/** Scrolls to the end until no further rows arrive (the wallet loads its pages as it goes). */
+export async function scrolledToEnd(page: Page, scroller: Locator, rows: Locator): Promise<void> {
+  let count = -1;
+  for (let i = 0; i < 20 && count !== (await rows.count()); i++) {
+    count = await rows.count();
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(400);
+  }
+  await expect
+    .poll(() => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight))
+    .toBeLessThan(1);
+}
+
 const signedInStates: ScreenState[] = [
   // wallet
   { name: 'wallet tab, transactions', reach: (page) => openWalletTab(page, 'pro') },
+  {
+    name: 'wallet tab, scrolled to the last transaction',
+    reach: async (page) => {
+      await openWalletTab(page, 'pro');
+      await scrolledToEnd(page, page.getByTestId('wallet-scroll'), shellTab(page, 'Wallet').getByTestId('transaction-tile'));
+    },
+  },
   { name: 'wallet tab, no transactions', reach: (page) => openWalletTab(page, 'fresh') },
   {
     name: 'wallet tab, balances shown',
@@ -660,6 +682,17 @@ const signedInStates: ScreenState[] = [
       await expect(sheet.getByRole('listbox', { name: 'Banks' }).getByRole('option').first()).toBeVisible();
     },
   },
+  {
+    name: 'add account, no bank matches',
+    reach: async (page) => {
+      await openAddAccount(page);
+      const sheet = popUp(page, 'AddAccountScreen');
+      await sheet.getByRole('button', { name: 'Select a Bank' }).click();
+      await expect(sheet.getByRole('listbox', { name: 'Banks' }).getByRole('option').first()).toBeVisible();
+      await sheet.getByRole('searchbox', { name: 'Search banks' }).fill('zzq');
+      await expect(sheet.getByText('No bank matches "zzq"')).toBeVisible();
+    },
+  },
   // quiz
   {
     name: 'engage tab',
@@ -670,12 +703,46 @@ const signedInStates: ScreenState[] = [
     },
   },
   {
+    name: 'engage tab, scrolled to the last stage',
+    reach: async (page) => {
+      await shellAs(page, 'pro');
+      await tabButton(page, 'Engage').click();
+      const cards = shellTab(page, 'Engage').locator('.quiz-stage-card');
+      await expect(cards.first()).toBeVisible();
+      await scrolledToEnd(page, shellTab(page, 'Engage').locator('.quiz-scroll'), cards);
+    },
+  },
+  {
     name: 'quiz categories',
     reach: async (page) => {
       await shellAs(page, 'pro');
       await page.getByRole('button', { name: 'Start Quiz' }).click();
       await topPage(page).locator('[data-stage="1"]').click();
       await expect(topPage(page).getByText('SCIENCE', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'quiz categories, no match',
+    reach: async (page) => {
+      await shellAs(page, 'pro');
+      await page.getByRole('button', { name: 'Start Quiz' }).click();
+      await topPage(page).locator('[data-stage="1"]').click();
+      await expect(topPage(page).getByText('SCIENCE', { exact: true })).toBeVisible();
+      await topPage(page).getByRole('searchbox', { name: 'Search for category, leaderboard' }).fill('zzq');
+      await expect(topPage(page).getByText('No category matches "zzq"')).toBeVisible();
+    },
+  },
+  {
+    name: 'quiz sub-categories, no match',
+    reach: async (page) => {
+      await openStakeSheet(page);
+      await page.keyboard.press('Escape');
+      await expect(popUp(page, 'StakeAmount')).toHaveCount(0);
+      await expect(topPage(page).getByRole('heading', { name: 'Stage Sub-Categories' })).toBeVisible();
+      const search = topPage(page).getByRole('searchbox', { name: 'Search for sub category' });
+      await search.click();
+      await search.fill('zzq');
+      await expect(topPage(page).getByText('No sub-category matches "zzq"')).toBeVisible();
     },
   },
   {
@@ -778,6 +845,17 @@ const signedInStates: ScreenState[] = [
   },
   { name: 'profile', reach: openProfile },
   {
+    name: 'home tab, dashboard loading',
+    reach: async (page) => {
+      await shellAs(page, 'pro');
+      // The dashboard's answer held back, and the home advert's, which would end the loading too.
+      await page.route(/\/api\/(me|banners\/ads)$/, () => undefined);
+      await shellTab(page, 'Home').getByRole('button', { name: 'Refresh' }).click();
+      await expect(shellTab(page, 'Home').locator('.app-bar-loading-title')).toHaveText('Loading...');
+      await expect(popUp(page, 'loading_overlay')).toHaveCount(1);
+    },
+  },
+  {
     name: 'edit profile',
     reach: async (page) => {
       await openProfile(page);
@@ -793,6 +871,17 @@ const signedInStates: ScreenState[] = [
       await expect(
         page.getByRole('main', { name: 'Submit KYC' }).getByText('Your KYC details needs to be verified'),
       ).toBeVisible();
+    },
+  },
+  {
+    name: 'submit KYC, scrolled to "Proceed"',
+    reach: async (page) => {
+      await openProfile(page);
+      await page.getByRole('button', { name: 'Submit KYC' }).click();
+      const kyc = page.getByRole('main', { name: 'Submit KYC' });
+      await expect(kyc.getByText('Your KYC details needs to be verified')).toBeVisible();
+      await scrolledToEnd(page, kyc.locator('.kyc-body'), kyc.getByRole('button', { name: 'Proceed' }));
+      await expect(kyc.getByRole('button', { name: 'Proceed' })).toBeInViewport({ ratio: 1 });
     },
   },
   {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 export type LazyView<P extends object> = ComponentType<P> & { preload: () => void };
 
@@ -6,9 +6,13 @@ export type LazyView<P extends object> = ComponentType<P> & { preload: () => voi
  * A screen whose code loads the first time it is shown (or preloaded), so features stay out of
  * the first screen's bundle. The page's own background shows while the chunk arrives; once the
  * code is there (the splash preloads the next screens) it renders at once, without the Suspense
- * fallback and React's delay before revealing what it suspended.
+ * fallback and React's delay before revealing what it suspended. A screen whose first look is
+ * its loading placeholders may draw them (from code already loaded) while its chunk arrives.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: () => ReactNode = () => <div className="view-loading" aria-busy="true" />,
+): LazyView<P> {
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: ComponentType<P> | undefined;
   const fetchOnce = () =>
@@ -22,7 +26,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<div className="view-loading" aria-busy="true" />}>
+      <Suspense fallback={fallback()}>
         <Lazy {...props} />
       </Suspense>
     );

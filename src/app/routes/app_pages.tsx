@@ -108,5 +108,6 @@ export const AppPages = {
     TestQuizScreen: TestQuizScreen.preload,
     ShowStartDemoDialog: ShowStartDemoDialog.preload,
     [Routes.onboarding]: OnboardingView.preload,
+    [Routes.fixedNav]: HomeView.preload,
   },
 } satisfies PageTable & { initial: string };

@@ -68,8 +68,9 @@ export const SplashScreen = () => {
     started = true;
     // The 2 s run from the moment the app's code started, the splash being on screen already.
     startTime(auth, entry, Nav, Math.max(0, SPLASH_DELAY_MS - sinceAppStart()));
-    // The wait is long enough to fetch whichever screen comes next.
-    preload('LoginScreen', Routes.onboarding);
+    // The wait is long enough to fetch whichever screen comes next (the shell opens on home,
+    // also right after signing in).
+    preload('LoginScreen', Routes.onboarding, Routes.fixedNav);
   }, [auth, entry]);
   return (
     <div

@@ -18,8 +18,12 @@ export function RefreshIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-/** The "no data" state: an animation above a retry button that runs the screen's loading operation. */
-export function EmptyWidget({ onPressed }: { onPressed: OnPressed }) {
+/**
+ * The "no data" state: an animation above a retry button that runs the screen's loading operation.
+ * A search that found nothing says so under the animation instead, with no retry: reloading would
+ * not change what the text matches.
+ */
+export function EmptyWidget({ onPressed, message }: { onPressed?: OnPressed; message?: string }) {
   return (
     <div
       className="empty-widget"
@@ -33,25 +37,35 @@ export function EmptyWidget({ onPressed }: { onPressed: OnPressed }) {
       }}
     >
       <LottieView src="animations/error.json" height={120} />
-      <button
-        type="button"
-        className="btn btn-plain"
-        aria-label="Refresh"
-        onClick={() => {
-          void onPressed();
-        }}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: du(44),
-          height: du(36),
-          borderRadius: du(18),
-          background: '#F2F5F3',
-        }}
-      >
-        <RefreshIcon size={20} color="color-mix(in srgb, var(--primary) 70%, transparent)" />
-      </button>
+      {message !== undefined && (
+        <p className="empty-widget-message" role="status">
+          {message}
+        </p>
+      )}
+      {onPressed !== undefined && (
+        <button
+          type="button"
+          className="btn btn-plain"
+          aria-label="Refresh"
+          onClick={() => {
+            void onPressed();
+          }}
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            width: du(44),
+            height: du(36),
+            borderRadius: du(18),
+            background: '#F2F5F3',
+          }}
+        >
+          <RefreshIcon size={20} color="color-mix(in srgb, var(--primary) 70%, transparent)" />
+        </button>
+      )}
     </div>
   );
 }
+
+/** The line a search with no result shows: what was looked for, as typed. */
+export const noMatchText = (what: string, query: string): string => `No ${what} matches "${query}"`;

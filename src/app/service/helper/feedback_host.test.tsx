@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeedbackHost } from './feedback_host';
+import { FeedbackHost, toastBand } from './feedback_host';
 import { MySnackBar, SNACK_LIFETIME_MS } from './my_snack_bar';
 import { errorToastMessage, successToastMessage, TOAST_MS, toastQueue } from './toasts';
 
@@ -139,5 +139,19 @@ describe('toasts', () => {
       MySnackBar.closeAll();
     });
     expect(shownTexts()).toEqual(['toast']);
+  });
+});
+
+describe('where a toast stands beside an open dialog or sheet', () => {
+  it.each([
+    { open: 'nothing', box: undefined, band: { top: 0, height: 812 } },
+    // A pop-up a little above the middle: more room below it.
+    { open: 'a centred pop-up', box: { top: 266, height: 280 }, band: { top: 546, height: 266 } },
+    { open: 'a pop-up low on the screen', box: { top: 500, height: 280 }, band: { top: 0, height: 500 } },
+    { open: 'a sheet nine tenths high', box: { top: 81, height: 731 }, band: { top: 0, height: 81 } },
+    // No room beside it (a zoomed page): the top strip, where it stays on screen.
+    { open: 'a box taller than the frame', box: { top: -20, height: 900 }, band: { top: 0, height: 56 } },
+  ])('$open', ({ box, band }) => {
+    expect(toastBand(812, box)).toEqual(band);
   });
 });

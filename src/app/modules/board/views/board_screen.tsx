@@ -4,6 +4,7 @@ import { useController } from '../../../core/entry_context';
 import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
 import { assetUrl } from '../../../components/shared/asset_icon';
 import { EmptyWidget } from '../../../components/shared/empty_widget';
+import { useLoadStarting } from '../../../components/shared/first_load';
 import { PullToRefresh } from '../../../components/shared/pull_to_refresh';
 import { ShimmerWidget } from '../../../components/shared/shimmer';
 import { BoardController } from '../controllers/board_controller';
@@ -18,8 +19,9 @@ export const BoardScreen = observer(function BoardScreen() {
     void controller.getMyRanking();
   }, [controller]);
   const entries = controller.ranking.data;
+  const starting = useLoadStarting(controller.isRankingLoading);
   let body;
-  if (controller.isRankingLoading) {
+  if (controller.isRankingLoading || (starting && entries === undefined)) {
     body = (
       <div className="rank-shimmer" aria-busy="true" aria-label="Loading ranking">
         <ShimmerWidget width={60} height={60} radius={30} />

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
+import { useLoadStarting } from '../../../components/shared/first_load';
 import { PullToRefresh } from '../../../components/shared/pull_to_refresh';
 import { screen } from '../../../routes/app_routes';
 import { HomeController } from '../controllers/home_controller';
@@ -22,6 +23,11 @@ export const HomeView = observer(function HomeView() {
   const controller = useController(HomeController, () => new HomeController());
   const wallet = useController(WalletController, () => new WalletController());
   const support = controller.supportAd.data;
+  // Each tile's banner starts loading a frame after the tab first draws: its placeholder until then.
+  const quizStarting = useLoadStarting(controller.isQuizBannerLoading) && controller.quizAd.data === undefined;
+  const historyStarting =
+    useLoadStarting(controller.isHistoryBannerLoading) && controller.historyAd.data === undefined;
+  const supportStarting = useLoadStarting(controller.isSupportBannerLoading) && support === undefined;
   return (
     <div className="home-view">
       <MainAppBar name={controller.userName} />
@@ -32,7 +38,7 @@ export const HomeView = observer(function HomeView() {
           <ImageSliderScreen />
         </div>
         <HeaderTextIcon onTap={openStages} />
-        {controller.isQuizBannerLoading ? (
+        {controller.isQuizBannerLoading || quizStarting ? (
           <div className="home-tile-placeholder" style={{ height: '25dvh' }} />
         ) : (
           <HomeStack
@@ -43,7 +49,7 @@ export const HomeView = observer(function HomeView() {
           />
         )}
         <div className="home-row" role="group" aria-label="History and support">
-          {controller.isHistoryBannerLoading ? (
+          {controller.isHistoryBannerLoading || historyStarting ? (
             <div className="home-tile-placeholder home-row-tile" />
           ) : (
             <HomeStack
@@ -57,7 +63,7 @@ export const HomeView = observer(function HomeView() {
               }}
             />
           )}
-          {controller.isSupportBannerLoading ? (
+          {controller.isSupportBannerLoading || supportStarting ? (
             <div className="home-tile-placeholder home-row-tile" />
           ) : (
             <HomeStack

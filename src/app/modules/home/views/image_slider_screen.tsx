@@ -9,6 +9,29 @@ import { HomeController } from '../controllers/home_controller';
 import { showBannerDetails } from './banner_details';
 import { sliderIndex } from './slider_index';
 
+/** How much smaller a page a whole page away from the centre is drawn. */
+export const OFF_CENTRE_SHRINK = 0.3;
+
+/** The scale of a page whose centre lies `offset` page widths from the viewport's centre. */
+export const pageScale = (offset: number): number => 1 - OFF_CENTRE_SHRINK * Math.min(1, Math.abs(offset));
+
+/**
+ * Pages shrink as they leave the centre, by their distance from it. The carousel moves the pages
+ * themselves (the endless loop shifts them one by one), so the scale goes on their faces.
+ */
+function scalePages(viewport: HTMLElement, pages: readonly HTMLElement[]): void {
+  const view = viewport.getBoundingClientRect();
+  if (view.width === 0) return;
+  const centre = view.left + view.width / 2;
+  for (const page of pages) {
+    const box = page.getBoundingClientRect();
+    const face = page.firstElementChild;
+    if (!(face instanceof HTMLElement)) continue;
+    const scale = pageScale((box.left + box.width / 2 - centre) / view.width);
+    face.style.transform = scale === 1 ? '' : `scale(${scale.toFixed(4)})`;
+  }
+}
+
 /** The banner slider: autoplay every 4 s, endless, a caption and a row of dots. */
 export const ImageSliderScreen = observer(function ImageSliderScreen() {
   const controller = useController(HomeController, () => new HomeController());
@@ -23,11 +46,18 @@ export const ImageSliderScreen = observer(function ImageSliderScreen() {
     const onSelect = (): void => {
       setCurrentIndex(embla.selectedScrollSnap());
     };
+    const onScroll = (): void => {
+      scalePages(embla.rootNode(), embla.slideNodes());
+    };
     embla.on('select', onSelect);
     embla.on('reInit', onSelect);
+    embla.on('scroll', onScroll);
+    embla.on('reInit', onScroll);
     return () => {
       embla.off('select', onSelect);
       embla.off('reInit', onSelect);
+      embla.off('scroll', onScroll);
+      embla.off('reInit', onScroll);
     };
   }, [embla]);
 
@@ -60,7 +90,9 @@ export const ImageSliderScreen = observer(function ImageSliderScreen() {
                   showBannerDetails(banner);
                 }}
               >
-                <img src={banner.imageUrl} alt="" />
+                <span className="slider-page-face">
+                  <img src={banner.imageUrl} alt="" />
+                </span>
               </button>
             ))}
           </div>

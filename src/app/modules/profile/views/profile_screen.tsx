@@ -4,6 +4,7 @@ import { Nav } from '../../../core/navigator';
 import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
 import { AssetIcon, assetUrl } from '../../../components/shared/asset_icon';
 import { EmptyWidget } from '../../../components/shared/empty_widget';
+import { useLoadStarting } from '../../../components/shared/first_load';
 import { PullToRefresh } from '../../../components/shared/pull_to_refresh';
 import { ShimmerContainer } from '../../../components/shared/shimmer';
 import { appFeedback } from '../../../service/helper/feedback';
@@ -52,8 +53,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
     const avatar = controller.prepareEdit();
     void Nav.push(screen('EditProfileScreen', avatar));
   };
+  const starting = useLoadStarting(controller.isLoading);
   let body;
-  if (controller.isLoading) {
+  if (controller.isLoading || (starting && data === undefined)) {
     body = (
       <div className="profile-shimmers" aria-busy="true" aria-label="Loading profile">
         {[0.25, 0.2, 0.152].map((f) => (

@@ -2,7 +2,8 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
-import { EmptyWidget } from '../../../components/shared/empty_widget';
+import { EmptyWidget, noMatchText } from '../../../components/shared/empty_widget';
+import { useLoadStarting } from '../../../components/shared/first_load';
 import { ShimmerWidget } from '../../../components/shared/shimmer';
 import { useController } from '../../../core/entry_context';
 import { preload } from '../../../routes/app_routes';
@@ -69,6 +70,7 @@ export const QuizCategoryScreen = observer(function QuizCategoryScreen({ stageId
   const [query, setQuery] = useState('');
   const [filteredCategories, setFiltered] = useState<readonly Category[]>([]);
   const all = (): readonly Category[] => quiz.stageCategory.data?.stage?.categories ?? [];
+  const starting = useLoadStarting(quiz.isCategoriesLoading);
 
   useEffect(() => {
     // Every catalogue load shows its whole list again; the search text stays in the field.
@@ -96,7 +98,7 @@ export const QuizCategoryScreen = observer(function QuizCategoryScreen({ stageId
             setFiltered(filterCategories(all(), text));
           }}
         />
-        {quiz.isCategoriesLoading ? (
+        {quiz.isCategoriesLoading || (starting && filteredCategories.length === 0 && query === '') ? (
           <Shimmers />
         ) : filteredCategories.length > 0 ? (
           <div className="quiz-list">
@@ -110,6 +112,8 @@ export const QuizCategoryScreen = observer(function QuizCategoryScreen({ stageId
               />
             ))}
           </div>
+        ) : query !== '' ? (
+          <EmptyWidget message={noMatchText('category', query)} />
         ) : (
           <EmptyWidget onPressed={() => quiz.getCategories(stageId)} />
         )}
@@ -144,17 +148,21 @@ export const QuizSubCategoryScreen = observer(function QuizSubCategoryScreen({
             setFiltered(filterCategories(subCategories, text));
           }}
         />
-        <div className="quiz-list">
-          {filteredSubCategories.map((c, i) => (
-            <QuizCattegoryCard
-              key={c.id ?? i}
-              title={c.name ?? ''}
-              onTap={() => {
-                quiz.openSubCategory(c, stageId, categoryId);
-              }}
-            />
-          ))}
-        </div>
+        {filteredSubCategories.length === 0 && query !== '' ? (
+          <EmptyWidget message={noMatchText('sub-category', query)} />
+        ) : (
+          <div className="quiz-list">
+            {filteredSubCategories.map((c, i) => (
+              <QuizCattegoryCard
+                key={c.id ?? i}
+                title={c.name ?? ''}
+                onTap={() => {
+                  quiz.openSubCategory(c, stageId, categoryId);
+                }}
+              />
+            ))}
+          </div>
+        )}
       </div>
     </div>
   );

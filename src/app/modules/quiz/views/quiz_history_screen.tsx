@@ -4,6 +4,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
 import { Spinner } from '../../../components/shared/buttons';
 import { EmptyWidget } from '../../../components/shared/empty_widget';
+import { useLoadStarting } from '../../../components/shared/first_load';
 import { ShimmerContainer } from '../../../components/shared/shimmer';
 import { useController } from '../../../core/entry_context';
 import { du } from '../../../core/units';
@@ -60,6 +61,7 @@ export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
   // The scrolling page, once mounted: the windowed list scrolls with it.
   const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
   const hasEntries = (quiz.quizHistory.data ?? []).length > 0;
+  const starting = useLoadStarting(quiz.isHistoryLoading);
 
   const onScroll = (): void => {
     const el = scroller.current;
@@ -84,7 +86,7 @@ export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
         data-testid="history-scroll"
       >
         <div style={{ height: du(10) }} />
-        {quiz.isHistoryLoading ? (
+        {quiz.isHistoryLoading || (starting && !hasEntries) ? (
           <div className="quiz-history-shimmers">
             {[0, 1, 2].map((i) => (
               <ShimmerContainer key={i} widthFactor={0.9} height={64} radius={12} />

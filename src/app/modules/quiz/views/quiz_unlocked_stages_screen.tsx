@@ -63,7 +63,8 @@ export function UnlockedQuizCard({ entry, onTap }: { entry: UnlockedData; onTap:
         ))}
       </dl>
       <button type="button" className="btn quiz-start-button">
-        Start <ArrowIcon size={16} />
+        {/* The arrow is drawn in the label's colour. */}
+        Start <ArrowIcon size={16} color="currentColor" />
       </button>
     </div>
   );
@@ -95,7 +96,7 @@ export const QuizUnlockedStagesScreen = observer(function QuizUnlockedStagesScre
                 }}
               />
             ))}
-            <div style={{ height: du(100) }} />
+            <div className="quiz-stages-end" />
           </div>
         )}
       </div>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { Screen } from '../../../core/navigator';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
+import { noMatchText } from '../../../components/shared/empty_widget';
 import { TextFieldWithIcon } from '../../../components/shared/inputs';
 import { walletController, type WalletController } from '../controllers/wallet_controller';
 import type { BankCodesData } from '../model/bank_codes';
@@ -34,6 +35,8 @@ export const BankMenu = observer(function BankMenu({ controller }: { controller:
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [items, setItems] = useState<readonly BankCodesData[]>([]);
+  // The text the shown items answer; typing goes on ahead of it until the next pause.
+  const [itemsFor, setItemsFor] = useState<string | undefined>(undefined);
   const [chosen, setChosen] = useState<BankCodesData | undefined>(() =>
     controller.bankCodes.find((b) => b.code !== undefined && b.code === controller.bankCodeController.text),
   );
@@ -43,7 +46,10 @@ export const BankMenu = observer(function BankMenu({ controller }: { controller:
     const ask = ++asked.current;
     await controller.getBankCodes();
     // Only the latest question's answer is shown.
-    if (ask === asked.current) setItems(controller.banksMatching(text));
+    if (ask === asked.current) {
+      setItems(controller.banksMatching(text));
+      setItemsFor(text);
+    }
   };
 
   useEffect(() => {
@@ -80,6 +86,7 @@ export const BankMenu = observer(function BankMenu({ controller }: { controller:
           setOpen(!open);
           setSearch('');
           setItems([]);
+          setItemsFor(undefined);
         }}
       >
         <span className={chosen === undefined ? 'bank-menu-placeholder' : undefined}>
@@ -124,6 +131,11 @@ export const BankMenu = observer(function BankMenu({ controller }: { controller:
               );
             })}
           </ul>
+          {items.length === 0 && itemsFor !== undefined && itemsFor !== '' && (
+            <p className="bank-menu-none" role="status">
+              {noMatchText('bank', itemsFor)}
+            </p>
+          )}
         </div>
       )}
     </div>

@@ -84,7 +84,7 @@ export const HomeWalletDetails = observer(function HomeWalletDetails({ balance }
   // 240 units high on screens wider than 700 px, 200 otherwise.
   const wide = typeof window !== 'undefined' && window.innerWidth > 700;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: du(12), width: '100%' }}>
+    <div className="home-wallet-details" style={{ gap: du(12) }}>
       <section
         className="wallet-card"
         aria-label="Balance"
