@@ -1,23 +1,27 @@
-// `npm start`: builds the client when it is missing or older than its sources, then runs the sandbox,
-// which serves the client and the stand-in service on one origin.
+// `npm start` (run with tsx): builds the client when it is missing or stale (sources changed, or
+// the VITE_* settings in the environment or .env files), then runs the sandbox, which serves the
+// client and the stand-in service on one origin.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { buildFacts, rebuildReason, writeStamp } from '../sandbox/client_build.ts';
+import { busyPortMessage, listenPort, tryListen } from '../sandbox/listen.ts';
+import { listenHost } from '../sandbox/settings.ts';
 
-const newest = (path) => {
-  const s = statSync(path);
-  if (!s.isDirectory()) return s.mtimeMs;
-  let max = s.mtimeMs;
-  for (const name of readdirSync(path)) max = Math.max(max, newest(join(path, name)));
-  return max;
-};
+// A taken port is told before a build that would be wasted.
+const port = listenPort(process.env);
+const busy = busyPortMessage(await tryListen(port, listenHost(process.env)), port);
+if (busy !== undefined) {
+  console.error(busy);
+  process.exit(1);
+}
 
-const built = 'dist/index.html';
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].filter(existsSync);
-const stale = !existsSync(built) || sources.some((p) => newest(p) > statSync(built).mtimeMs);
-if (stale) {
+const root = process.cwd();
+const facts = buildFacts(root);
+const reason = rebuildReason(facts);
+if (reason !== undefined) {
+  console.log(`Building the client (${reason}).`);
   const r = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', shell: process.platform === 'win32' });
   if (r.status !== 0) process.exit(r.status ?? 1);
+  writeStamp(root, facts.settings);
 }
 const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], { stdio: 'inherit' });
 const stop = (sig) => () => child.kill(sig);
