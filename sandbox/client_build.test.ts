@@ -19,7 +19,11 @@ describe('rebuildReason', () => {
     ['a source newer than the build', { newestSource: 2001 }, 'sources changed'],
     ['other settings', { settings: 'abd' }, 'VITE_* settings changed'],
     ['no stamp', { stamp: undefined }, 'built outside npm start'],
-    ['a stamp of another build (time)', { index: { mtimeMs: 3000, size: 900 }, newestSource: 1500 }, 'built outside npm start'],
+    [
+      'a stamp of another build (time)',
+      { index: { mtimeMs: 3000, size: 900 }, newestSource: 1500 },
+      'built outside npm start',
+    ],
     ['a stamp of another build (size)', { index: { mtimeMs: 2000, size: 901 } }, 'built outside npm start'],
   ])('%s', (_, change, reason) => {
     expect(rebuildReason({ ...current, ...change })).toBe(reason);
@@ -45,10 +49,30 @@ describe('on disk', () => {
   });
 
   it.each<[string, () => void]>([
-    ['.env gains a value', () => { write('.env', 'VITE_API_BASE_URL=https://a.example\n'); }],
-    ['.env.local gains a value', () => { write('.env.local', 'VITE_DEMO_SCREENS=1\n'); }],
-    ['.env.production.local gains a value', () => { write('.env.production.local', 'VITE_DEMO_SCREENS=1\n'); }],
-    ['the environment sets a value', () => { vi.stubEnv('VITE_API_BASE_URL', 'https://b.example'); }],
+    [
+      '.env gains a value',
+      () => {
+        write('.env', 'VITE_API_BASE_URL=https://a.example\n');
+      },
+    ],
+    [
+      '.env.local gains a value',
+      () => {
+        write('.env.local', 'VITE_DEMO_SCREENS=1\n');
+      },
+    ],
+    [
+      '.env.production.local gains a value',
+      () => {
+        write('.env.production.local', 'VITE_DEMO_SCREENS=1\n');
+      },
+    ],
+    [
+      'the environment sets a value',
+      () => {
+        vi.stubEnv('VITE_API_BASE_URL', 'https://b.example');
+      },
+    ],
   ])('the settings change when %s', (_, change) => {
     const before = settingsDigest(root);
     change();
@@ -56,8 +80,18 @@ describe('on disk', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a development-only file changes', () => { write('.env.development', 'VITE_DEMO_SCREENS=1\n'); }],
-    ['a value without the VITE_ prefix changes', () => { write('.env', 'SANDBOX_URL=http://x\n'); }],
+    [
+      'a development-only file changes',
+      () => {
+        write('.env.development', 'VITE_DEMO_SCREENS=1\n');
+      },
+    ],
+    [
+      'a value without the VITE_ prefix changes',
+      () => {
+        write('.env', 'SANDBOX_URL=http://x\n');
+      },
+    ],
   ])('the settings stay when %s', (_, change) => {
     const before = settingsDigest(root);
     change();

@@ -36,7 +36,9 @@ function run(args: string[], port: number): Promise<{ code: number | null; stdou
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.once('error', reject);
-    child.once('exit', (code) => { resolve({ code, stdout, stderr }); });
+    child.once('exit', (code) => {
+      resolve({ code, stdout, stderr });
+    });
   });
 }
 
@@ -73,13 +75,17 @@ describe('the listening port', () => {
   it.each([
     ['the sandbox', ['sandbox/main.ts']],
     ['npm start, before any build', ['scripts/start.mjs']],
-  ])('%s on a taken port prints one line and exits with 1', async (_, args) => {
-    const port = await holdPort();
-    const { code, stdout, stderr } = await run(args, port);
-    expect(code).toBe(1);
-    expect(stderr.trimEnd().split('\n')).toEqual([
-      `Port ${port} is already in use; stop what runs there or choose another with PORT (PORT=${port + 1} npm start).`,
-    ]);
-    expect(stdout).toBe('');
-  }, 30_000);
+  ])(
+    '%s on a taken port prints one line and exits with 1',
+    async (_, args) => {
+      const port = await holdPort();
+      const { code, stdout, stderr } = await run(args, port);
+      expect(code).toBe(1);
+      expect(stderr.trimEnd().split('\n')).toEqual([
+        `Port ${port} is already in use; stop what runs there or choose another with PORT (PORT=${port + 1} npm start).`,
+      ]);
+      expect(stdout).toBe('');
+    },
+    30_000,
+  );
 });

@@ -24,7 +24,9 @@ export function tryListen(port: number, host: string): Promise<unknown> {
     const probe = createServer();
     probe.once('error', resolve);
     probe.listen({ port, host, exclusive: true }, () => {
-      probe.close(() => { resolve(undefined); });
+      probe.close(() => {
+        resolve(undefined);
+      });
     });
   });
 }

@@ -50,7 +50,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const data = controller.dashboard.data;
   const edit = (): void => {
     const avatar = controller.prepareEdit();
-    void Nav.push(screen('EditProfileScreen', avatar));
+    void Nav.push(screen('EditProfileScreen', { avatar }));
   };
   let body;
   if (controller.isLoading) {
@@ -79,7 +79,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
               className="profile-picture"
               aria-label="View picture"
               onClick={() => {
-                void Nav.push(screen('ViewAttachedImage', picture, name));
+                void Nav.push(screen('ViewAttachedImage', { image: picture, caption: name }));
               }}
             >
               <img src={picture} alt="" data-testid="profile-picture" />

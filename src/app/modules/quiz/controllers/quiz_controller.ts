@@ -345,7 +345,7 @@ export class QuizController extends ExceptionHandler {
   /** A stage card tapped: its categories (a locked stage opens the same way; the service decides). */
   openStage(entry: UnlockedData): void {
     const id = entry.stage?.id;
-    if (id !== undefined) void Nav.push(screen('QuizCategoryScreen', id));
+    if (id !== undefined) void Nav.push(screen('QuizCategoryScreen', { stageId: id }));
   }
 
   /** A category tapped: its sub-categories once the trial is taken, the trial otherwise. */
@@ -354,7 +354,11 @@ export class QuizController extends ExceptionHandler {
     const data = this.stageCategory.data;
     if (data?.testAttempt === true)
       void Nav.push(
-        screen('QuizSubCategoryScreen', data.stage?.id ?? stageId, category.id ?? 0, category.subCategories),
+        screen('QuizSubCategoryScreen', {
+          stageId: data.stage?.id ?? stageId,
+          categoryId: category.id ?? 0,
+          subCategories: category.subCategories,
+        }),
       );
     else void Nav.push(screen('TestQuizScreen'));
   }
@@ -364,7 +368,7 @@ export class QuizController extends ExceptionHandler {
     this.setCategoryName(sub.name);
     if (this.stageCategory.data?.testAttempt === true)
       void Nav.push({
-        ...screen('StakeAmount', stageId, categoryId, sub.id ?? 0),
+        ...screen('StakeAmount', { stageId, categoryId, subCategoryId: sub.id ?? 0 }),
         kind: 'sheet',
         label: 'Subscribe to Play',
       });
@@ -409,7 +413,7 @@ export class QuizController extends ExceptionHandler {
       balance = wallet.balance();
     }
     if (balance === undefined || balance >= whole) {
-      void Nav.push(screen('QuizLoaderScreen', categoryId, stageId, text, subCategoryId));
+      void Nav.push(screen('QuizLoaderScreen', { categoryId, stageId, stakeAmount: text, subCategoryId }));
       return;
     }
     feedback.errorMessagePopUp(

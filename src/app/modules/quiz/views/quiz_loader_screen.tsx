@@ -38,7 +38,7 @@ export const QuizLoaderScreen = observer(function QuizLoaderScreen(args: LoaderA
   const [loader] = useState(
     () =>
       new QuizLoaderState(quiz, args, () => {
-        Nav.replace(screen('QuizScreen', quiz.quizQuestions));
+        Nav.replace(screen('QuizScreen', { attempt: quiz.quizQuestions }));
       }),
   );
   useEffect(() => {
