@@ -1,7 +1,17 @@
-import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
 
-const config: CapacitorConfig = {
+// The native tool needs Node 22 and runs through npx (README, "Native projects"), so its config type
+// is not installed here: this is the part of it we set.
+interface NativeConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  backgroundColor?: string;
+  android?: { allowMixedContent?: boolean };
+  plugins?: { Keyboard?: { resize?: KeyboardResize } };
+}
+
+const config: NativeConfig = {
   appId: 'com.orvanta.app',
   appName: 'Orvanta',
   // The native build (npm run build:native), apart from the web build in dist/.

@@ -2,16 +2,22 @@
 import { NEW_EMAIL, PRO_EMAIL, SEEDED_PASSWORD } from './seed.ts';
 import { createSandbox, isLoopback } from './server.ts';
 import { listenHost, settingsFromEnv } from './settings.ts';
+import { busyPortMessage, listenPort } from './listen.ts';
 import { PAYMENTS_PREFIX } from './payments.ts';
 import { STORE_SOCKET_PATH } from './store.ts';
 
-const port = Number(process.env.PORT ?? 8080);
+const port = listenPort(process.env);
 const hostname = listenHost(process.env);
 const sandbox = await createSandbox({
-  port: Number.isInteger(port) ? port : 8080,
+  port,
   hostname,
   settings: settingsFromEnv(process.env),
   log: (line) => { console.log(line); },
+}).catch((error: unknown) => {
+  const busy = busyPortMessage(error, port);
+  if (busy === undefined) throw error;
+  console.error(busy);
+  process.exit(1);
 });
 
 const base = `http://localhost:${sandbox.port}`;

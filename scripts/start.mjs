@@ -1,28 +1,31 @@
-// `npm start`: builds the client when it is missing or older than its sources, then runs the sandbox,
-// which serves the client and the stand-in service on one origin.
+// `npm start` (run with tsx): builds the client when it is missing or stale (sources changed, or
+// the VITE_* settings in the environment or .env files), then runs the sandbox, which serves the
+// client and the stand-in service on one origin.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { loadEnv } from 'vite';
+import { buildFacts, rebuildReason, writeStamp } from '../sandbox/client_build.ts';
+import { busyPortMessage, listenPort, tryListen } from '../sandbox/listen.ts';
+import { listenHost } from '../sandbox/settings.ts';
 
-const newest = (path) => {
-  const s = statSync(path);
-  if (!s.isDirectory()) return s.mtimeMs;
-  let max = s.mtimeMs;
-  for (const name of readdirSync(path)) max = Math.max(max, newest(join(path, name)));
-  return max;
-};
+// A taken port is told before a build that would be wasted.
+const port = listenPort(process.env);
+const busy = busyPortMessage(await tryListen(port, listenHost(process.env)), port);
+if (busy !== undefined) {
+  console.error(busy);
+  process.exit(1);
+}
 
-const built = 'dist/index.html';
-// Written after a build for the sandbox; a release build (`npm run build`) empties dist/ and with it
-// this mark, so its client, which pays at the provider's own API, is never served here.
-const mark = 'dist/.sandbox-build';
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].filter(existsSync);
-const stale = !existsSync(built) || !existsSync(mark) || sources.some((p) => newest(p) > statSync(built).mtimeMs);
-if (stale) {
-  const env = { ...process.env, VITE_PAYSTACK_API_URL: process.env.VITE_PAYSTACK_API_URL ?? '/payments' };
-  const r = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', env, shell: process.platform === 'win32' });
+const root = process.cwd();
+// The sandbox's client pays at its payment stand-in unless a setting says otherwise; a release
+// build (`npm run build`, which pays at the provider's own API) differs from the stamp and is rebuilt.
+if (loadEnv('production', root, 'VITE_').VITE_PAYSTACK_API_URL === undefined) process.env.VITE_PAYSTACK_API_URL = '/payments';
+const facts = buildFacts(root);
+const reason = rebuildReason(facts);
+if (reason !== undefined) {
+  console.log(`Building the client (${reason}).`);
+  const r = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', shell: process.platform === 'win32' });
   if (r.status !== 0) process.exit(r.status ?? 1);
-  writeFileSync(mark, 'checkout at the sandbox\'s payment stand-in\n');
+  writeStamp(root, facts.settings);
 }
 const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], { stdio: 'inherit' });
 const stop = (sig) => () => child.kill(sig);

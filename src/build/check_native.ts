@@ -7,6 +7,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symli
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import capacitor from '../../capacitor.config.ts';
+import { runCap } from './cap_cli';
 import {
   androidFaults,
   androidPluginsOf,
@@ -38,12 +39,11 @@ try {
     cpSync(join(root, file), join(scratch, file));
   }
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
-  const web = join(scratch, capacitor.webDir ?? 'dist');
+  const web = join(scratch, capacitor.webDir);
   mkdirSync(web, { recursive: true });
   writeFileSync(join(web, 'index.html'), '<!doctype html><title>Orvanta</title>\n');
 
-  const cli = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
-  const sync = spawnSync('npx', ['-y', 'node@22', cli, 'sync'], { cwd: scratch, encoding: 'utf8' });
+  const sync = runCap(['sync'], scratch, true);
   const said = `${sync.stdout}${sync.stderr}`;
   if (sync.status !== 0) faults.push(`cap sync failed (${String(sync.status)}):\n${said}`);
   for (const line of said.split('\n'))

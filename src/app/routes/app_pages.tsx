@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { FixedBottomNavbar } from '../components/navbar/fixed_bottom_navbar';
 import { NavbarBinding } from '../components/navbar/navbar_binding';
 import { AuthBinding } from '../modules/auth/bindings/auth_binding';
@@ -36,7 +37,63 @@ import { OnboardingBinding } from '../modules/onboarding/bindings/onboarding_bin
 import { OnboardingView } from '../modules/onboarding/views/onboarding_screens';
 import { WalletScreen } from '../modules/wallet/views/wallet_screens';
 import { SplashScreen } from '../splash_screen/splash_screen';
-import { Routes, type PageTable } from './app_routes';
+import type { Binding } from '../core/navigator';
+import {
+  Routes,
+  type NoArgs,
+  type PageTable,
+  type PageView,
+  type RouteName,
+  type ScreenViews,
+} from './app_routes';
+
+/** The view of each directly opened screen, by name; the compiler holds it to `ScreenArgs`. */
+const screens: ScreenViews = {
+  LoginScreen,
+  SignupScreen,
+  ForgotPasswordHome,
+  VerifyAccount,
+  VerifyOTP,
+  NewPassword,
+  FixedBottomNavbar,
+  QuizUnlockedStagesScreen,
+  QuizCategoryScreen,
+  QuizSubCategoryScreen,
+  QuizHistoryScreen,
+  StakeAmount,
+  QuizLoaderScreen,
+  QuizScreen,
+  TestQuizScreen,
+  ShowStartDemoDialog,
+  ProfileScreen,
+  EditProfileScreen,
+  ViewAttachedImage,
+  SubmitKYCScreen,
+  SettingsScreen,
+  PrivateDmChats,
+  ChatAllUsers,
+};
+
+/** The view and binding of each named route; every name in `Routes` needs one. */
+const routes: { readonly [N in RouteName]: { readonly view: PageView<NoArgs>; readonly binding?: Binding } } =
+  {
+    [Routes.fixedNav]: { view: FixedBottomNavbar, binding: new NavbarBinding() },
+    [Routes.home]: { view: HomeView },
+    [Routes.login]: { view: LoginScreen, binding: new AuthBinding() },
+    [Routes.forgotHome]: { view: ForgotPasswordHome, binding: new AuthBinding() },
+    [Routes.signup]: { view: SignupScreen, binding: new AuthBinding() },
+    [Routes.splash]: { view: SplashScreen },
+    [Routes.onboarding]: { view: OnboardingView, binding: new OnboardingBinding() },
+    [Routes.help]: { view: HelpScreen, binding: new HelpBinding() },
+  };
+
+// Lazily loaded views can be fetched by name ahead of their first use.
+const preloads = new Map<string, (() => void) | undefined>([
+  ...Object.entries(screens).map(([name, view]) => [name, view.preload] as const),
+  ...Object.values(Routes).map((name) => [name, routes[name].view.preload] as const),
+  // The shell opens on its home tab: fetching that with the shell spares a blank first frame.
+  [Routes.fixedNav, HomeView.preload],
+]);
 
 /**
  * The one place that knows which view each name builds: the named routes, the screens opened
@@ -44,54 +101,11 @@ import { Routes, type PageTable } from './app_routes';
  */
 export const AppPages = {
   initial: Routes.splash,
-  routes: [
-    { name: Routes.fixedNav, page: () => <FixedBottomNavbar />, binding: new NavbarBinding() },
-    { name: Routes.home, page: () => <HomeView /> },
-    { name: Routes.login, page: () => <LoginScreen />, binding: new AuthBinding() },
-    { name: Routes.forgotHome, page: () => <ForgotPasswordHome />, binding: new AuthBinding() },
-    { name: Routes.signup, page: () => <SignupScreen />, binding: new AuthBinding() },
-    { name: Routes.splash, page: () => <SplashScreen /> },
-    { name: Routes.onboarding, page: () => <OnboardingView />, binding: new OnboardingBinding() },
-    { name: Routes.help, page: () => <HelpScreen />, binding: new HelpBinding() },
-  ],
-  screens: {
-    LoginScreen: () => <LoginScreen />,
-    SignupScreen: () => <SignupScreen />,
-    ForgotPasswordHome: () => <ForgotPasswordHome />,
-    VerifyAccount: (email) => <VerifyAccount email={email} />,
-    VerifyOTP: () => <VerifyOTP />,
-    NewPassword: () => <NewPassword />,
-    FixedBottomNavbar: () => <FixedBottomNavbar />,
-    QuizUnlockedStagesScreen: () => <QuizUnlockedStagesScreen />,
-    QuizCategoryScreen: (stageId) => <QuizCategoryScreen stageId={stageId} />,
-    QuizSubCategoryScreen: (stageId, categoryId, subCategories) => (
-      <QuizSubCategoryScreen stageId={stageId} categoryId={categoryId} subCategories={subCategories} />
-    ),
-    QuizHistoryScreen: () => <QuizHistoryScreen />,
-    StakeAmount: (stageId, categoryId, subCategoryId) => (
-      <StakeAmount stageId={stageId} categoryId={categoryId} subCategoryId={subCategoryId} />
-    ),
-    QuizLoaderScreen: (categoryId, stageId, stakeAmount, subCategoryId) => (
-      <QuizLoaderScreen
-        categoryId={categoryId}
-        stageId={stageId}
-        stakeAmount={stakeAmount}
-        subCategoryId={subCategoryId}
-      />
-    ),
-    QuizScreen: (attempt) => <QuizScreen attempt={attempt} />,
-    TestQuizScreen: () => <TestQuizScreen />,
-    ShowStartDemoDialog: () => <ShowStartDemoDialog />,
-    ProfileScreen: () => <ProfileScreen />,
-    EditProfileScreen: (avatar) => <EditProfileScreen avatar={avatar} />,
-    ViewAttachedImage: (image, caption) => <ViewAttachedImage image={image} caption={caption} />,
-    SubmitKYCScreen: () => <SubmitKYCScreen />,
-    SettingsScreen: () => <SettingsScreen />,
-    PrivateDmChats: (myId, otherId, otherName) => (
-      <PrivateDmChats myId={myId} otherId={otherId} otherName={otherName} />
-    ),
-    ChatAllUsers: (userId) => <ChatAllUsers userId={userId} />,
-  },
+  routes: Object.values(Routes).map((name) => {
+    const { view: View, binding } = routes[name];
+    return { name, page: () => <View />, binding };
+  }),
+  build: (name, args) => createElement(screens[name], args),
   tabs: () => [
     <HomeView key="home" />,
     <QuizUnlockedStagesScreen key="engage" />,
@@ -99,15 +113,5 @@ export const AppPages = {
     <ChatScreen key="chat" />,
     <WalletScreen key="wallet" />,
   ],
-  preload: {
-    LoginScreen: LoginScreen.preload,
-    QuizSubCategoryScreen: QuizSubCategoryScreen.preload,
-    StakeAmount: StakeAmount.preload,
-    QuizLoaderScreen: QuizLoaderScreen.preload,
-    QuizScreen: QuizScreen.preload,
-    TestQuizScreen: TestQuizScreen.preload,
-    ShowStartDemoDialog: ShowStartDemoDialog.preload,
-    [Routes.onboarding]: OnboardingView.preload,
-    [Routes.fixedNav]: HomeView.preload,
-  },
+  preload: (name) => preloads.get(name)?.(),
 } satisfies PageTable & { initial: string };

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Nav, type AppNavigator, type RouteDef, type Screen } from '../core/navigator';
 import type { Category } from '../modules/quiz/model/quiz_category_model';
 import type { QuizQuestions } from '../modules/quiz/model/quiz_model';
@@ -22,53 +22,62 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
+/** The arguments of a screen that takes none. */
+export type NoArgs = object;
+
 /**
  * Screens opened directly (pushed as objects, without a binding): each obtains its controller
- * itself. Keyed by name, with the arguments the screen is given; the name is also the stack
- * entry's name.
+ * itself. Keyed by name, with the props the screen's view is given; the name is also the stack
+ * entry's name. This is the one list of them: the page table must give each a view taking these
+ * props, and the stand-in pages show any of them.
  */
 export interface ScreenArgs {
-  LoginScreen: [];
-  SignupScreen: [];
-  ForgotPasswordHome: [];
-  VerifyAccount: [email: string];
-  VerifyOTP: [];
-  NewPassword: [];
-  FixedBottomNavbar: [];
-  QuizUnlockedStagesScreen: [];
-  QuizCategoryScreen: [stageId: number];
-  QuizSubCategoryScreen: [stageId: number, categoryId: number, subCategories: readonly Category[]];
-  QuizHistoryScreen: [];
+  LoginScreen: NoArgs;
+  SignupScreen: NoArgs;
+  ForgotPasswordHome: NoArgs;
+  VerifyAccount: { email: string };
+  VerifyOTP: NoArgs;
+  NewPassword: NoArgs;
+  FixedBottomNavbar: NoArgs;
+  QuizUnlockedStagesScreen: NoArgs;
+  QuizCategoryScreen: { stageId: number };
+  QuizSubCategoryScreen: { stageId: number; categoryId: number; subCategories: readonly Category[] };
+  QuizHistoryScreen: NoArgs;
   /** Shown in the stake sheet. */
-  StakeAmount: [stageId: number, categoryId: number, subCategoryId: number];
-  QuizLoaderScreen: [categoryId: number, stageId: number, stakeAmount: string, subCategoryId: number];
+  StakeAmount: { stageId: number; categoryId: number; subCategoryId: number };
+  QuizLoaderScreen: { categoryId: number; stageId: number; stakeAmount: string; subCategoryId: number };
   /** Plays the attempt the loader started. */
-  QuizScreen: [attempt: QuizQuestions];
-  TestQuizScreen: [];
+  QuizScreen: { attempt: QuizQuestions };
+  TestQuizScreen: NoArgs;
   /** Shown as a dialog. */
-  ShowStartDemoDialog: [];
-  ProfileScreen: [];
-  EditProfileScreen: [avatar?: string];
-  ViewAttachedImage: [image: string, caption: string];
-  SubmitKYCScreen: [];
-  SettingsScreen: [];
-  PrivateDmChats: [myId: number, otherId: number, otherName: string];
+  ShowStartDemoDialog: NoArgs;
+  ProfileScreen: NoArgs;
+  EditProfileScreen: { avatar?: string | undefined };
+  ViewAttachedImage: { image: string; caption: string };
+  SubmitKYCScreen: NoArgs;
+  SettingsScreen: NoArgs;
+  PrivateDmChats: { myId: number; otherId: number; otherName: string };
   /** The signed-in user's id as decimal text. */
-  ChatAllUsers: [userId: string];
+  ChatAllUsers: { userId: string };
 }
 
 export type ScreenName = keyof ScreenArgs;
 
-export type ScreenBuilders = { readonly [K in ScreenName]: (...args: ScreenArgs[K]) => ReactNode };
+/** A view of the page table; lazily loaded ones can be fetched ahead of their first use. */
+export type PageView<P> = ComponentType<P> & { readonly preload?: () => void };
+
+/** What the page table gives each directly opened screen: a view taking its arguments as props. */
+export type ScreenViews = { readonly [K in ScreenName]: PageView<ScreenArgs[K]> };
 
 /** What the page table provides at start-up. */
 export interface PageTable {
   readonly routes: readonly RouteDef[];
-  readonly screens: ScreenBuilders;
+  /** Builds the view of a directly opened screen from its arguments (none for a screen taking none). */
+  readonly build: <K extends ScreenName>(name: K, args: ScreenArgs[K] | undefined) => ReactNode;
   /** The five tab screens of the shell, by tab index; created once per shell controller. */
   readonly tabs: () => ReactNode[];
-  /** Fetches a lazily loaded view ahead of its first use. */
-  readonly preload: Partial<Record<RouteName | ScreenName, () => void>>;
+  /** Fetches a lazily loaded view ahead of its first use; nothing for the others. */
+  readonly preload: (name: RouteName | ScreenName) => void;
 }
 
 let installed: PageTable | undefined;
@@ -84,13 +93,18 @@ const pages = (): PageTable => {
   return installed;
 };
 
+/** The arguments `screen` asks for: none may be left out when the screen needs one. */
+type ScreenParams<K extends ScreenName> = NoArgs extends ScreenArgs[K]
+  ? [args?: ScreenArgs[K]]
+  : [args: ScreenArgs[K]];
+
 /** A screen to push or open directly, by name; its view is built when it is shown. */
-export function screen<K extends ScreenName>(name: K, ...args: ScreenArgs[K]): Screen {
-  return { name, build: () => pages().screens[name](...args) };
+export function screen<K extends ScreenName>(name: K, ...[args]: ScreenParams<K>): Screen {
+  return { name, build: () => pages().build(name, args) };
 }
 
 export const tabScreens = (): ReactNode[] => pages().tabs();
 
 export function preload(...names: (RouteName | ScreenName)[]): void {
-  for (const name of names) pages().preload[name]?.();
+  for (const name of names) pages().preload(name);
 }

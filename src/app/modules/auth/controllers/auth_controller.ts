@@ -269,11 +269,11 @@ export class AuthController extends ExceptionHandler {
         const registered = registerResponseFromJson(reply.body);
         await NetworkHandler.storeUserDetails(name, email);
         this.success(registered.message ?? '', () => {
-          Nav.offAll(screen('VerifyAccount', trimmedEmail));
+          Nav.offAll(screen('VerifyAccount', { email: trimmedEmail }));
         });
       } else if (reply.statusCode === 403) {
         void this.deps.feedback.hideLoading();
-        void Nav.push(screen('VerifyAccount', trimmedEmail));
+        void Nav.push(screen('VerifyAccount', { email: trimmedEmail }));
       } else {
         this.handleError(failureMessage(reply.body, errorResponseFromJson));
       }
@@ -301,7 +301,7 @@ export class AuthController extends ExceptionHandler {
         });
       } else if (reply.statusCode === 403) {
         void this.deps.feedback.hideLoading();
-        void Nav.push(screen('VerifyAccount', email.trim()));
+        void Nav.push(screen('VerifyAccount', { email: email.trim() }));
       } else {
         this.handleError(failureMessage(reply.body, notFoundErrorFromJson));
       }

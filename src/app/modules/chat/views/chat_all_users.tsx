@@ -30,7 +30,7 @@ export const ChatAllUsers = observer(function ChatAllUsers({ userId }: { userId:
                   onTap={() => {
                     const { id, name } = user;
                     if (id === undefined || name === undefined || !Number.isSafeInteger(myId)) return;
-                    void Nav.push(screen('PrivateDmChats', myId, id, name));
+                    void Nav.push(screen('PrivateDmChats', { myId, otherId: id, otherName: name }));
                   }}
                 />
               </li>

@@ -52,7 +52,7 @@ export const DmsChatList = observer(function DmsChatList() {
                       const otherId = chat.id;
                       // Nothing to open before the profile, or for a row without its other party.
                       if (myId === undefined || otherId === undefined) return;
-                      void Nav.push(screen('PrivateDmChats', myId, otherId, chat.member.name ?? ''));
+                      void Nav.push(screen('PrivateDmChats', { myId, otherId, otherName: chat.member.name ?? '' }));
                     }}
                   />
                 </li>
@@ -68,7 +68,7 @@ export const DmsChatList = observer(function DmsChatList() {
         aria-label="New chat"
         onClick={() => {
           if (myId === undefined) return;
-          void Nav.push(screen('ChatAllUsers', String(myId)));
+          void Nav.push(screen('ChatAllUsers', { userId: String(myId) }));
         }}
       >
         <ChatIcon />

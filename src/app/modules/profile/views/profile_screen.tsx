@@ -51,7 +51,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const data = controller.dashboard.data;
   const edit = (): void => {
     const avatar = controller.prepareEdit();
-    void Nav.push(screen('EditProfileScreen', avatar));
+    void Nav.push(screen('EditProfileScreen', { avatar }));
   };
   const starting = useLoadStarting(controller.isLoading);
   let body;
@@ -81,7 +81,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
               className="profile-picture"
               aria-label="View picture"
               onClick={() => {
-                void Nav.push(screen('ViewAttachedImage', picture, name));
+                void Nav.push(screen('ViewAttachedImage', { image: picture, caption: name }));
               }}
             >
               <img src={picture} alt="" data-testid="profile-picture" />

@@ -365,7 +365,7 @@ export class QuizController extends ExceptionHandler {
   /** A stage card tapped: its categories (a locked stage opens the same way; the service decides). */
   openStage(entry: UnlockedData): void {
     const id = entry.stage?.id;
-    if (id !== undefined) void Nav.push(screen('QuizCategoryScreen', id));
+    if (id !== undefined) void Nav.push(screen('QuizCategoryScreen', { stageId: id }));
   }
 
   /** A category tapped: its sub-categories once the trial is taken, the trial otherwise. */
@@ -374,7 +374,11 @@ export class QuizController extends ExceptionHandler {
     const data = this.stageCategory.data;
     if (data?.testAttempt === true)
       void Nav.push(
-        screen('QuizSubCategoryScreen', data.stage?.id ?? stageId, category.id ?? 0, category.subCategories),
+        screen('QuizSubCategoryScreen', {
+          stageId: data.stage?.id ?? stageId,
+          categoryId: category.id ?? 0,
+          subCategories: category.subCategories,
+        }),
       );
     else void Nav.push(screen('TestQuizScreen'));
   }
@@ -384,7 +388,7 @@ export class QuizController extends ExceptionHandler {
     this.setCategoryName(sub.name);
     if (this.stageCategory.data?.testAttempt === true)
       void Nav.push({
-        ...screen('StakeAmount', stageId, categoryId, sub.id ?? 0),
+        ...screen('StakeAmount', { stageId, categoryId, subCategoryId: sub.id ?? 0 }),
         kind: 'sheet',
         label: 'Subscribe to Play',
       });
@@ -438,7 +442,7 @@ export class QuizController extends ExceptionHandler {
       // Taken until the loader goes, so a further tap before it covers the sheet opens no other.
       this.inFlight.holdUntil(
         'stake',
-        Nav.push(screen('QuizLoaderScreen', categoryId, stageId, text, subCategoryId)),
+        Nav.push(screen('QuizLoaderScreen', { categoryId, stageId, stakeAmount: text, subCategoryId })),
       );
       return;
     }

@@ -41,7 +41,7 @@ export const QuizLoaderScreen = observer(function QuizLoaderScreen(args: LoaderA
         quiz,
         args,
         () => {
-          Nav.replace(screen('QuizScreen', quiz.quizQuestions));
+          Nav.replace(screen('QuizScreen', { attempt: quiz.quizQuestions }));
         },
         realTimers,
         () => {
