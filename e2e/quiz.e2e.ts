@@ -63,8 +63,12 @@ const starts = (page: Page): Request[] => {
 };
 
 const questionText = (page: Page) => page.locator('.quiz-pager-page:not([inert]) .quiz-question-text');
+// By the option's own text, whole: a name match would let "1" pick "10" as well.
 const option = (page: Page, text: string) =>
-  page.locator('.quiz-pager-page:not([inert])').getByRole('button', { name: text, exact: false });
+  page
+    .locator('.quiz-pager-page:not([inert])')
+    .getByRole('button')
+    .filter({ has: page.locator('.quiz-option-text').getByText(text, { exact: true }) });
 
 /** Chooses the right (or a wrong) answer of the question on screen. */
 async function choose(page: Page, right: boolean): Promise<void> {
