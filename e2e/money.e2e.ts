@@ -224,9 +224,14 @@ const tapCases: TapCase[] = [
   {
     action: '"Submit" on the add-account sheet',
     open: async (page) => {
+      // Once the profile says no bank is linked, "Bank Details" raises the link pop-up first.
+      await expect(page.locator('[data-tab="Home"] .main-app-bar-greeting')).toContainText(/Hi \S/);
+      await expect(page.locator('[data-route="loading_overlay"]')).toHaveCount(0);
       await tab(page, 'Wallet').click();
       await walletTab(page).getByRole('button', { name: 'Bank Details' }).click();
-      await page.getByRole('button', { name: 'Add account' }).click();
+      const link = modal(page, 'link_account_popup');
+      await link.getByRole('button', { name: 'LINK NOW' }).click();
+      await expect(link).toHaveCount(0);
       const sheet = modal(page, 'AddAccountScreen');
       await sheet.getByLabel('Account Number').fill('0123456789');
       await sheet.getByRole('button', { name: 'Select a Bank' }).click();
