@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, resetSandbox, test, topRoute } from './fixtures';
+import { expect, loginToken, resetSandbox, test, topRoute } from './fixtures';
 import { makeAccount, openLogin, popUp, shellTab, tabButton } from './screen_states';
 
 const PRO = 'pro@orvanta.test';
@@ -19,9 +19,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 }
 
 async function proName(page: Page): Promise<string> {
-  const login = await page.request.post('/api/login', { data: { email: PRO, password: PRO_PASSWORD } });
-  const token: unknown = Reflect.get((await login.json()) as object, 'access_token');
-  if (typeof token !== 'string') throw new Error('no token');
+  const token = await loginToken(page.request, PRO, PRO_PASSWORD);
   const me = await page.request.get('/api/me', { headers: { Authorization: `Bearer ${token}` } });
   const data: unknown = Reflect.get((await me.json()) as object, 'data');
   const name: unknown = typeof data === 'object' && data !== null ? Reflect.get(data, 'name') : undefined;

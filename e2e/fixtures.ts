@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { SEEDED_PASSWORD } from '../sandbox/seed.ts';
 import { createSandbox, type Sandbox } from '../sandbox/server.ts';
 import { e2eDist } from './e2e_dist';
 
@@ -25,6 +26,46 @@ export async function devCall(
     },
     { target, method, args },
   );
+}
+
+/** An access token of the account, from the service's own login. */
+export async function loginToken(
+  request: APIRequestContext,
+  email: string,
+  password: string = SEEDED_PASSWORD,
+): Promise<string> {
+  const res = await request.post('/api/login', { data: { email, password } });
+  expect(res.status()).toBe(200);
+  const body: unknown = await res.json();
+  const token: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'access_token') : null;
+  if (typeof token !== 'string') throw new Error(`no token for ${email}`);
+  return token;
+}
+
+/**
+ * Signed in through the stores the app reads at start, then the shell, once the home tab's own
+ * wallet load has been answered: its card comes with a later chunk, so that load may otherwise
+ * be sent after the shell shows and be counted as another tab's. Answers the token.
+ */
+export async function shellWithToken(page: Page, email: string): Promise<string> {
+  const token = await loginToken(page.request, email);
+  await page.goto('/');
+  await devCall(page, 'MySharedPref', 'setFirstTime', false);
+  await devCall(page, 'NetworkHandler', 'storeToken', token);
+  const homeWallet = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/me/wallet');
+  await page.reload();
+  await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('/fixed_nav');
+  await homeWallet;
+  return token;
+}
+
+/** The account's wallet as the service has it now ("data" of its reply). */
+export async function walletData(request: APIRequestContext, token: string): Promise<Record<string, unknown>> {
+  const res = await request.get('/api/me/wallet', { headers: { Authorization: `Bearer ${token}` } });
+  const body: unknown = await res.json();
+  const data: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'data') : null;
+  if (typeof data !== 'object' || data === null) throw new Error('no wallet');
+  return Object.fromEntries(Object.entries(data));
 }
 
 /** The route name of the top page (pages carry data-route). */

@@ -1,44 +1,15 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { seedState } from '../sandbox/seed.ts';
-import { devCall, expect, resetSandbox, test, topRoute } from './fixtures';
+import { NEW_EMAIL, PRO_EMAIL, seedState } from '../sandbox/seed.ts';
+import { expect, resetSandbox, shellWithToken, test, topRoute, walletData } from './fixtures';
 
 // Money and attempts: one request per action however the taps come, and no stake or payment
 // page lost on the way.
 
-const PRO = 'pro@orvanta.test';
-const NEW = 'new@orvanta.test';
-const PASSWORD = 'Password123';
+const PRO = PRO_EMAIL;
+const NEW = NEW_EMAIL;
 
 const questions = [...seedState(Date.now()).questions.values()];
 const rightAnswers = new Map(questions.map((q) => [q.text, q.options.find((o) => o.correct)?.text ?? '']));
-
-async function tokenOf(page: Page, email: string): Promise<string> {
-  const res = await page.request.post('/api/login', { data: { email, password: PASSWORD } });
-  expect(res.status()).toBe(200);
-  const token: unknown = Reflect.get((await res.json()) as object, 'access_token');
-  if (typeof token !== 'string') throw new Error('no token');
-  return token;
-}
-
-/** Signed in through the stored token, in the shell once the home tab's wallet load has answered. */
-async function openShell(page: Page, email: string): Promise<string> {
-  const token = await tokenOf(page, email);
-  await page.goto('/');
-  await devCall(page, 'MySharedPref', 'setFirstTime', false);
-  await devCall(page, 'NetworkHandler', 'storeToken', token);
-  const homeWallet = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/me/wallet');
-  await page.reload();
-  await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('/fixed_nav');
-  await homeWallet;
-  return token;
-}
-
-async function walletData(page: Page, token: string): Promise<Record<string, unknown>> {
-  const res = await page.request.get('/api/me/wallet', { headers: { Authorization: `Bearer ${token}` } });
-  const data: unknown = Reflect.get((await res.json()) as object, 'data');
-  if (typeof data !== 'object' || data === null) throw new Error('no wallet');
-  return Object.fromEntries(Object.entries(data));
-}
 
 /** The requests the page sends, by method and path, as they go out. */
 function recordRequests(page: Page): string[] {
@@ -214,7 +185,7 @@ const tapCases: TapCase[] = [
       const withdrawable = (w: Record<string, unknown>) =>
         Number(w.earned_balance) + Number(w.referral_balance);
       await expect
-        .poll(async () => withdrawable(await walletData(page, token)))
+        .poll(async () => withdrawable(await walletData(page.request, token)))
         .toBeCloseTo(withdrawable(before) - 600, 2);
       await settle(page);
       await expect(modal(page, 'Withdraw')).toHaveCount(0);
@@ -314,8 +285,8 @@ const accountFor: Record<string, string> = {
 for (const c of tapCases)
   for (const timing of ['in one burst', '40 ms apart'] as const)
     test(`three taps ${timing} on ${c.action} make one request`, async ({ page }) => {
-      const token = await openShell(page, accountFor[c.action] ?? PRO);
-      const before = await walletData(page, token);
+      const token = await shellWithToken(page, accountFor[c.action] ?? PRO);
+      const before = await walletData(page.request, token);
       const button = await c.open(page);
       const seen = recordRequests(page);
       await tapThrice(page, button, timing);
@@ -326,7 +297,7 @@ for (const c of tapCases)
       await expect(modal(page, 'loading_overlay')).toHaveCount(0);
       if (c.request === 'POST /api/quiz/start')
         // One stake taken.
-        expect(Number((await walletData(page, token)).balance)).toBeCloseTo(Number(before.balance) - 500, 2);
+        expect(Number((await walletData(page.request, token)).balance)).toBeCloseTo(Number(before.balance) - 500, 2);
     });
 
 // ---- the stake sheet's "Fund Wallet" -------------------------------------------------------------
@@ -334,8 +305,8 @@ for (const c of tapCases)
 test('"Fund Wallet" closes the insufficient-funds pop-up for good: after paying it is not back', async ({
   page,
 }) => {
-  const token = await openShell(page, PRO);
-  const before = await walletData(page, token);
+  const token = await shellWithToken(page, PRO);
+  const before = await walletData(page.request, token);
   const sheet = await openStakeSheet(page);
   const amount = Math.ceil(Number(before.balance)) + 1000;
   await sheet.getByPlaceholder('Amount(NGN)').fill(String(amount));
@@ -350,7 +321,7 @@ test('"Fund Wallet" closes the insufficient-funds pop-up for good: after paying 
   await frame.getByRole('button', { name: 'Pay' }).click();
   await expect(pay).toHaveCount(0);
   await expect
-    .poll(async () => Number((await walletData(page, token)).balance))
+    .poll(async () => Number((await walletData(page.request, token)).balance))
     .toBeCloseTo(Number(before.balance) + amount, 2);
   await settle(page);
   // Nothing is left over the screen the stake was typed on.
@@ -362,7 +333,7 @@ test('"Fund Wallet" closes the insufficient-funds pop-up for good: after paying 
 
 test.describe('a staked answer whose reply is lost', () => {
   test('is sent again and the attempt goes on', async ({ page }) => {
-    await openShell(page, PRO);
+    await shellWithToken(page, PRO);
     await playStake(page, '500');
     let sent = 0;
     await page.route('**/api/quiz/submit-answer', async (route) => {
@@ -379,7 +350,7 @@ test.describe('a staked answer whose reply is lost', () => {
   });
 
   test('a repeat answered "already answered" ends as that refusal says', async ({ page }) => {
-    await openShell(page, PRO);
+    await shellWithToken(page, PRO);
     await playStake(page, '500');
     let sent = 0;
     // The first one reaches the service, its reply is lost; the repeat is refused.
@@ -400,7 +371,7 @@ test.describe('a staked answer whose reply is lost', () => {
 
   test('ends only when the time is up, with the time-out texts', async ({ page }) => {
     await page.clock.install();
-    await openShell(page, PRO);
+    await shellWithToken(page, PRO);
     await playStake(page, '500');
     let sent = 0;
     await page.route('**/api/quiz/submit-answer', async (route) => {
@@ -430,8 +401,8 @@ test.describe('a staked answer whose reply is lost', () => {
 test('leaving the loader while the start is answering says the stake was taken and reloads the wallet', async ({
   page,
 }) => {
-  const token = await openShell(page, PRO);
-  const before = await walletData(page, token);
+  const token = await shellWithToken(page, PRO);
+  const before = await walletData(page.request, token);
   let release = (): void => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -464,7 +435,7 @@ test('leaving the loader while the start is answering says the stake was taken a
   await settle(page);
   await page.screenshot({ path: '/tmp/money-stake-left-behind.png' });
   await expect.poll(() => count(seen, 'GET /api/me/wallet')).toBeGreaterThan(0);
-  expect(Number((await walletData(page, token)).balance)).toBeCloseTo(Number(before.balance) - 500, 2);
+  expect(Number((await walletData(page.request, token)).balance)).toBeCloseTo(Number(before.balance) - 500, 2);
   // Nothing was played: the sheet is still there under the pop-up, with the amount typed.
   await expect(sheet.getByPlaceholder('Amount(NGN)')).toHaveValue('500');
   expect(await topRoute(page)).not.toBe('QuizScreen');

@@ -1,10 +1,9 @@
 import type { Page, Request } from '@playwright/test';
-import { seedState } from '../sandbox/seed.ts';
-import { devCall, expect, resetSandbox, test, topRoute } from './fixtures';
+import { NEW_EMAIL, PRO_EMAIL, seedState } from '../sandbox/seed.ts';
+import { devCall, expect, resetSandbox, shellWithToken, test, topRoute, walletData } from './fixtures';
 
-const PRO = 'pro@orvanta.test';
-const NEW = 'new@orvanta.test';
-const PASSWORD = 'Password123';
+const PRO = PRO_EMAIL;
+const NEW = NEW_EMAIL;
 const SHOTS = process.env.QUIZ_SHOTS;
 
 // The seeded question bank: question text → the text of its right answer.
@@ -25,33 +24,8 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function tokenOf(page: Page, email: string): Promise<string> {
-  const res = await page.request.post('/api/login', { data: { email, password: PASSWORD } });
-  expect(res.status()).toBe(200);
-  const body: unknown = await res.json();
-  const token: unknown =
-    typeof body === 'object' && body !== null ? Reflect.get(body, 'access_token') : undefined;
-  if (typeof token !== 'string') throw new Error('no token');
-  return token;
-}
-
-/** Signed in through the stored token, in the shell. */
-async function openShell(page: Page, email: string): Promise<string> {
-  await page.goto('/');
-  const token = await tokenOf(page, email);
-  await devCall(page, 'MySharedPref', 'setFirstTime', false);
-  await devCall(page, 'NetworkHandler', 'storeToken', token);
-  await page.reload();
-  await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('/fixed_nav');
-  return token;
-}
-
 async function balance(page: Page, token: string): Promise<number> {
-  const res = await page.request.get('/api/me/wallet', { headers: { Authorization: `Bearer ${token}` } });
-  const body: unknown = await res.json();
-  const data: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'data') : undefined;
-  const value: unknown = typeof data === 'object' && data !== null ? Reflect.get(data, 'balance') : undefined;
-  return Number(value);
+  return Number((await walletData(page.request, token)).balance);
 }
 
 const starts = (page: Page): Request[] => {
@@ -105,7 +79,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a new player is sent to the trial, plays it under one countdown and returns home', async ({ page }) => {
-  await openShell(page, NEW);
+  await shellWithToken(page, NEW);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Engage' }).click();
   const stages = page.locator('[data-tab="Engage"]');
   await expect(stages.getByRole('heading', { name: 'My Stages' })).toBeVisible();
@@ -152,7 +126,7 @@ test('a new player is sent to the trial, plays it under one countdown and return
 test('the experienced player stakes 750, plays one attempt to the end and the wallet shows the reward', async ({
   page,
 }) => {
-  const token = await openShell(page, PRO);
+  const token = await shellWithToken(page, PRO);
   const before = await balance(page, token);
   const seen = starts(page);
   await openStakeSheet(page);
@@ -199,7 +173,7 @@ test('the experienced player stakes 750, plays one attempt to the end and the wa
 
 test.describe('endings and refusals', () => {
   test.beforeEach(async ({ page }) => {
-    await openShell(page, PRO);
+    await shellWithToken(page, PRO);
   });
 
   async function play(page: Page): Promise<void> {
@@ -334,7 +308,7 @@ test.describe('endings and refusals', () => {
 
 test.describe('history', () => {
   test('lists past attempts and loads the next page on scrolling', async ({ page }) => {
-    await openShell(page, PRO);
+    await shellWithToken(page, PRO);
     const pages: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/quiz/attempts')) pages.push(new URL(r.url()).search);
@@ -350,7 +324,7 @@ test.describe('history', () => {
   });
 
   test('a long history is windowed and still reaches its last attempt', async ({ page }) => {
-    const token = await openShell(page, PRO);
+    const token = await shellWithToken(page, PRO);
     const auth = { Authorization: `Bearer ${token}` };
     // Each start forfeits the one before, so every start adds an attempt to the history.
     for (let i = 0; i < 30; i++) {
@@ -387,7 +361,7 @@ test.describe('history', () => {
   });
 
   test("the empty state's retry asks for page 1 again", async ({ page }) => {
-    await openShell(page, NEW);
+    await shellWithToken(page, NEW);
     const pages: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/quiz/attempts')) pages.push(new URL(r.url()).search);

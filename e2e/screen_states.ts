@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { seedState } from '../sandbox/seed.ts';
-import { devCall, expect, topRoute } from './fixtures';
+import { devCall, expect, loginToken, topRoute } from './fixtures';
 
 /**
  * Every screen and state the browser journeys reach, for the checks that look at all of them
@@ -419,21 +419,12 @@ const startStates: ScreenState[] = [
 const PRO = 'pro@orvanta.test';
 const SEEDED_PASSWORD = 'Password123';
 
-async function tokenOf(request: APIRequestContext, email: string, password: string): Promise<string> {
-  const res = await request.post('/api/login', { data: { email, password } });
-  expect(res.status()).toBe(200);
-  const body: unknown = await res.json();
-  const token: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'access_token') : null;
-  if (typeof token !== 'string') throw new Error(`no token for ${email}`);
-  return token;
-}
-
 /** The shell, signed in through the stored token: the seeded player, or a fresh account. */
 export async function shellAs(page: Page, who: 'pro' | 'fresh'): Promise<void> {
   const token =
     who === 'pro'
-      ? await tokenOf(page.request, PRO, SEEDED_PASSWORD)
-      : await tokenOf(page.request, await makeAccount(page.request, 'shell'), PASSWORD);
+      ? await loginToken(page.request, PRO, SEEDED_PASSWORD)
+      : await loginToken(page.request, await makeAccount(page.request, 'shell'), PASSWORD);
   await page.goto('/');
   await devCall(page, 'MySharedPref', 'setFirstTime', false);
   await devCall(page, 'NetworkHandler', 'storeToken', token);
@@ -735,9 +726,11 @@ const signedInStates: ScreenState[] = [
   {
     name: 'quiz sub-categories, no match',
     reach: async (page) => {
-      await openStakeSheet(page);
-      await page.keyboard.press('Escape');
-      await expect(popUp(page, 'StakeAmount')).toHaveCount(0);
+      await shellAs(page, 'pro');
+      await page.getByRole('button', { name: 'Start Quiz' }).click();
+      await topPage(page).locator('[data-stage="1"]').click();
+      await expect(page.getByRole('heading', { name: 'Stage Categories' })).toBeVisible();
+      await topPage(page).getByText('SCIENCE', { exact: true }).click();
       await expect(topPage(page).getByRole('heading', { name: 'Stage Sub-Categories' })).toBeVisible();
       const search = topPage(page).getByRole('searchbox', { name: 'Search for sub category' });
       await search.click();

@@ -1,47 +1,13 @@
 import type { Page, Request } from '@playwright/test';
-import { devCall, expect, resetSandbox, test, topRoute } from './fixtures';
+import { NEW_EMAIL, PRO_EMAIL } from '../sandbox/seed.ts';
+import { expect, resetSandbox, shellWithToken, test, topRoute, walletData } from './fixtures';
 import { settle as settleScreen } from './screen_states';
 
 // ---- helpers ---------------------------------------------------------------------------------
 
-const PRO = 'pro@orvanta.test';
-const NEW = 'new@orvanta.test';
-const PASSWORD = 'Password123';
+const PRO = PRO_EMAIL;
+const NEW = NEW_EMAIL;
 const MASK = '₦*****';
-
-async function tokenFor(page: Page, email: string): Promise<string> {
-  const res = await page.request.post('/api/login', { data: { email, password: PASSWORD } });
-  expect(res.status()).toBe(200);
-  const body: unknown = await res.json();
-  const token: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'access_token') : null;
-  if (typeof token !== 'string') throw new Error('no token');
-  return token;
-}
-
-/**
- * Signed in through the stores the app reads at start, then the shell, once the home tab's own
- * wallet load has been answered: its card comes with a later chunk, so that load may otherwise
- * be sent after the shell shows and be counted as the wallet tab's.
- */
-async function signedIn(page: Page, email: string): Promise<string> {
-  const token = await tokenFor(page, email);
-  await page.goto('/');
-  await devCall(page, 'MySharedPref', 'setFirstTime', false);
-  await devCall(page, 'NetworkHandler', 'storeToken', token);
-  const homeWallet = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/me/wallet');
-  await page.reload();
-  await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('/fixed_nav');
-  await homeWallet;
-  return token;
-}
-
-async function walletJson(page: Page, token: string): Promise<Record<string, unknown>> {
-  const res = await page.request.get('/api/me/wallet', { headers: { Authorization: `Bearer ${token}` } });
-  const body: unknown = await res.json();
-  const data: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'data') : null;
-  if (typeof data !== 'object' || data === null) throw new Error('no wallet');
-  return Object.fromEntries(Object.entries(data));
-}
 
 /** Paths of the app's requests to the service, as they are sent. */
 function recordRequests(page: Page): string[] {
@@ -84,7 +50,7 @@ test.beforeEach(async ({ page }) => {
 test('the wallet tab: masked balances, the eye reveals them, pages load to the last and then stop', async ({
   page,
 }) => {
-  const token = await signedIn(page, PRO);
+  const token = await shellWithToken(page, PRO);
   const sent = recordRequests(page);
   await openWallet(page);
   await settle(page);
@@ -98,7 +64,7 @@ test('the wallet tab: masked balances, the eye reveals them, pages load to the l
   await expect(balances.getByText(MASK)).toHaveCount(3);
   await shot(page, 'tab-masked');
 
-  const w = await walletJson(page, token);
+  const w = await walletData(page.request, token);
   await screen.getByRole('button', { name: 'Show balances' }).click();
   const naira = (text: unknown, decimals: boolean) =>
     `₦${Number(text).toLocaleString('en-US', { minimumFractionDigits: decimals ? 2 : 0, maximumFractionDigits: decimals ? 2 : 0 })}`;
@@ -151,7 +117,7 @@ test.describe('a failed wallet load', () => {
     test(`${failure.name}: the error dialog, the placeholders, and the buttons still offered`, async ({
       page,
     }) => {
-      await signedIn(page, PRO);
+      await shellWithToken(page, PRO);
       let fail = true;
       await page.route('**/api/me/wallet', (route) =>
         fail ? route.fulfill({ status: failure.status, body: failure.body }) : route.continue(),
@@ -190,8 +156,8 @@ async function openTopUp(page: Page) {
 test('"Top Up": eight chips, the minimum pop-up, and a paid top-up shows in balance and list', async ({
   page,
 }) => {
-  const token = await signedIn(page, PRO);
-  const before = await walletJson(page, token);
+  const token = await shellWithToken(page, PRO);
+  const before = await walletData(page.request, token);
   const sent = recordRequests(page);
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
@@ -292,21 +258,21 @@ test('"Top Up": eight chips, the minimum pop-up, and a paid top-up shows in bala
 });
 
 test('"Cancel" on the payment page closes it with nothing credited', async ({ page }) => {
-  const token = await signedIn(page, PRO);
-  const before = await walletJson(page, token);
+  const token = await shellWithToken(page, PRO);
+  const before = await walletData(page.request, token);
   const sheet = await openTopUp(page);
   await sheet.getByLabel('Amount').fill('700');
   await sheet.getByRole('button', { name: 'Make Payment' }).click();
   const pay = modal(page, 'payment_sheet');
   await pay.frameLocator('iframe[title="Payment page"]').getByRole('button', { name: 'Cancel' }).click();
   await expect(pay).toHaveCount(0);
-  await expect.poll(async () => (await walletJson(page, token)).funded_balance).toBe(before.funded_balance);
+  await expect.poll(async () => (await walletData(page.request, token)).funded_balance).toBe(before.funded_balance);
   const top = walletTab(page).getByTestId('transaction-tile').first();
   await expect(top).toContainText('abandoned');
 });
 
 test('dragging the payment sheet down still verifies and reloads the wallet', async ({ page }) => {
-  await signedIn(page, PRO);
+  await shellWithToken(page, PRO);
   const sheet = await openTopUp(page);
   await sheet.getByLabel('Amount').fill('800');
   await sheet.getByRole('button', { name: 'Make Payment' }).click();
@@ -337,7 +303,7 @@ test('dragging the payment sheet down still verifies and reloads the wallet', as
 // ---- payout account ---------------------------------------------------------------------------------
 
 test('"Bank Details" shows the linked account', async ({ page }) => {
-  await signedIn(page, PRO);
+  await shellWithToken(page, PRO);
   await openWallet(page);
   await profileLoaded(page);
   const opening = recordRequests(page);
@@ -363,7 +329,7 @@ test('"Bank Details" shows the linked account', async ({ page }) => {
 });
 
 test('no bank linked: the empty state, "LINK NOW", a bank searched in any case, linked', async ({ page }) => {
-  await signedIn(page, NEW);
+  await shellWithToken(page, NEW);
   await openWalletEmpty(page);
   // The home tab's profile says "is_linked_bank" false.
   await profileLoaded(page);
@@ -441,7 +407,7 @@ async function openWalletEmpty(page: Page): Promise<void> {
 }
 
 test('"Add Account Details" refuses an empty account number or bank before sending', async ({ page }) => {
-  await signedIn(page, NEW);
+  await shellWithToken(page, NEW);
   await openWalletEmpty(page);
   await profileLoaded(page);
   await walletTab(page).getByRole('button', { name: 'Bank Details' }).click();
@@ -472,8 +438,8 @@ async function openWithdraw(page: Page) {
 }
 
 test('"Withdraw" sends the amount and shows the success pop-up', async ({ page }) => {
-  const token = await signedIn(page, PRO);
-  const w = await walletJson(page, token);
+  const token = await shellWithToken(page, PRO);
+  const w = await walletData(page.request, token);
   expect(Number(w.earned_balance) + Number(w.referral_balance)).toBeGreaterThan(600);
   await openWallet(page);
   const sheet = await openWithdraw(page);
@@ -491,7 +457,7 @@ test('"Withdraw" sends the amount and shows the success pop-up', async ({ page }
 });
 
 test('a withdrawal refused for KYC offers "Verify KYC"', async ({ page }) => {
-  await signedIn(page, NEW);
+  await shellWithToken(page, NEW);
   await openWalletEmpty(page);
   const sheet = await openWithdraw(page);
   await sheet.getByLabel('Amount').fill('1000');
@@ -508,7 +474,7 @@ test.describe('a withdrawal that fails without a reason', () => {
     test(`${failure}: "Something went wrong!", no overlay, the sheet and the amount kept for another try`, async ({
       page,
     }) => {
-      await signedIn(page, PRO);
+      await shellWithToken(page, PRO);
       await openWallet(page);
       await page.route('**/api/me/wallet/widthrawal-request', (route) =>
         failure === 'no reply'
@@ -543,7 +509,7 @@ test.describe('a withdrawal that fails without a reason', () => {
 });
 
 test('a refused top-up says why and keeps the sheet with the amount', async ({ page }) => {
-  await signedIn(page, PRO);
+  await shellWithToken(page, PRO);
   await page.route('**/api/me/wallet/fund-request', (route) =>
     route.fulfill({
       status: 422,
@@ -564,7 +530,7 @@ test('a refused top-up says why and keeps the sheet with the amount', async ({ p
 });
 
 test('1,000 rows stay windowed and reach the end', async ({ page }) => {
-  await signedIn(page, PRO);
+  await shellWithToken(page, PRO);
   // Fifty full pages of twenty: the service's pages here are longer than the usual ten.
   await page.route('**/api/me/wallet/transactions**', (route) => {
     const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { firebaseSettings, type FirebaseEnv } from '../platform/firebase_settings.ts';
+import { firebaseSettings } from '../platform/firebase_settings.ts';
 
 /** The modules the app opens only when the build has the Firebase settings. */
 const FIREBASE_ADAPTERS = /\/src\/platform\/(chat_database_firestore|attachment_storage_firebase)\.ts$/;
@@ -52,7 +52,7 @@ export function precacheRule(): {
       name: 'precache-only-loadable',
       apply: 'build',
       configResolved(config) {
-        withFirebase = firebaseSettings(config.env as FirebaseEnv) !== undefined;
+        withFirebase = firebaseSettings(config.env) !== undefined;
       },
       generateBundle(_options, bundle) {
         const chunks = new Map<string, ChunkLinks>();
