@@ -187,3 +187,7 @@ export class AppNavigator {
 }
 
 export const Nav = new AppNavigator();
+
+/** What a controller asks of navigation; passed in like its feedback, so tests can hold it. */
+export type Navigation = Pick<AppNavigator, 'push' | 'replace' | 'offAll' | 'back'>;
+
