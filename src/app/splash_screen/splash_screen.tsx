@@ -1,5 +1,6 @@
+import { useAuth } from '../modules/auth/bindings/use_auth';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useController, useEntryId } from '../core/entry_context';
+import { useEntryId } from '../core/entry_context';
 import { Nav, type AppNavigator } from '../core/navigator';
 import { du } from '../core/units';
 import { NetworkHandler } from '../service/REST/network_handler';
@@ -52,7 +53,7 @@ let started = false;
 
 export const SplashScreen = () => {
   // The account controller lives for the process; creating it starts its own checks.
-  const auth = useController(AuthController, () => new AuthController(), { permanent: true });
+  const auth = useAuth();
   const entry = useEntryId();
   const host = useRef<HTMLDivElement>(null);
   // Fixed per mount: draw the pictures only where index.html did not.

@@ -1,12 +1,11 @@
+import { useNavbar } from './use_navbar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { useController } from '../../core/entry_context';
 import { Nav } from '../../core/navigator';
 import { announceTab } from '../../core/navigator_view';
 import { darkenColor } from '../../../utils/color';
 import { screen } from '../../routes/app_routes';
 import { AssetIcon } from '../shared/asset_icon';
-import { NavbarController } from './navbar_controller';
 import { TabShownContext } from './tab_shown';
 import './fixed_bottom_navbar.css';
 
@@ -15,7 +14,7 @@ const FAB_COLOUR = darkenColor('#31CD63', 0.2);
 
 /** The shell: five tabs, each screen kept mounted once shown, and the "Start Quiz" button. */
 export const FixedBottomNavbar = observer(() => {
-  const controller = useController(NavbarController, () => new NavbarController());
+  const controller = useNavbar();
   const selected = controller.selectedIndex;
   // Tabs are mounted the first time they are shown and then kept, so their state survives.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));

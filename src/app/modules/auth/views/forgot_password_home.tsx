@@ -1,16 +1,15 @@
+import { useAuth } from '../bindings/use_auth';
 import { observer } from 'mobx-react-lite';
 import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
 import { AuthLabelTag } from '../../../components/shared/labels';
-import { useController } from '../../../core/entry_context';
-import { AuthController } from '../controllers/auth_controller';
 import { emailCheck } from '../field_checks';
 import { LoginPostTextFeild } from './widgets/auth_fields';
 import { EnvelopeIcon } from './widgets/auth_icons';
 import { AuthPage, blurActive } from './widgets/auth_layout';
 
 export const ForgotPasswordHome = observer(function ForgotPasswordHome() {
-  const auth = useController(AuthController, () => new AuthController(), { permanent: true });
+  const auth = useAuth();
   const reset = (): Promise<void> => {
     blurActive();
     return auth.submitForgotPassword();

@@ -1,11 +1,10 @@
+import { useAuth } from '../bindings/use_auth';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { assetUrl } from '../../../components/shared/asset_icon';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
 import { AuthLabelTag } from '../../../components/shared/labels';
-import { useController } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
-import { AuthController } from '../controllers/auth_controller';
 import { emailCheck, passwordCheck } from '../field_checks';
 import { screen } from '../../../routes/app_routes';
 import { LoginPostTextFeild, PasswordField } from './widgets/auth_fields';
@@ -13,7 +12,7 @@ import { EnvelopeIcon } from './widgets/auth_icons';
 import { AuthPage, blurActive, EmptyAppBar, LinkLine } from './widgets/auth_layout';
 
 export const LoginScreen = observer(function LoginScreen() {
-  const auth = useController(AuthController, () => new AuthController(), { permanent: true });
+  const auth = useAuth();
   const passwordRef = useRef<HTMLInputElement>(null);
   const signIn = (): Promise<void> => {
     blurActive();

@@ -1,16 +1,15 @@
+import { useAuth } from '../bindings/use_auth';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
 import { AuthLabelTag } from '../../../components/shared/labels';
-import { useController } from '../../../core/entry_context';
-import { AuthController } from '../controllers/auth_controller';
 import { passwordCheck } from '../field_checks';
 import { PasswordField } from './widgets/auth_fields';
 import { AuthPage, blurActive, LinkLine } from './widgets/auth_layout';
 
 export const NewPassword = observer(function NewPassword() {
-  const auth = useController(AuthController, () => new AuthController(), { permanent: true });
+  const auth = useAuth();
   const toggle = (): void => {
     auth.setObscure();
   };

@@ -1,10 +1,9 @@
+import { useAuth } from '../bindings/use_auth';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
 import { AuthLabelTag } from '../../../components/shared/labels';
-import { useController } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
-import { AuthController } from '../controllers/auth_controller';
 import { emailCheck, nameCheck, newPasswordCheck } from '../field_checks';
 import { screen } from '../../../routes/app_routes';
 import { LoginPostTextFeild, PasswordField } from './widgets/auth_fields';
@@ -12,7 +11,7 @@ import { EnvelopeIcon, GiftIcon, PersonIcon } from './widgets/auth_icons';
 import { AuthPage, blurActive, EmptyAppBar, LinkLine } from './widgets/auth_layout';
 
 export const SignupScreen = observer(function SignupScreen() {
-  const auth = useController(AuthController, () => new AuthController(), { permanent: true });
+  const auth = useAuth();
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const referralRef = useRef<HTMLInputElement>(null);

@@ -1,9 +1,8 @@
+import { useAuth } from '../bindings/use_auth';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
-import { useController } from '../../../core/entry_context';
-import { AuthController } from '../controllers/auth_controller';
 import { CodeBoxes } from './widgets/code_boxes';
 import { AuthPage, LinkLine } from './widgets/auth_layout';
 
@@ -13,7 +12,7 @@ import { AuthPage, LinkLine } from './widgets/auth_layout';
  * field may be empty or hold another one.
  */
 export const VerifyAccount = observer(function VerifyAccount({ email }: { email: string }) {
-  const auth = useController(AuthController, () => new AuthController(), { permanent: true });
+  const auth = useAuth();
   // The boxes start empty, so does the code: one typed on an earlier visit must not be sent.
   useEffect(() => {
     auth.setOtp('');

@@ -1,10 +1,9 @@
+import { useAuth } from '../bindings/use_auth';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
-import { useFind } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
-import { AuthController } from '../controllers/auth_controller';
 import { screen } from '../../../routes/app_routes';
 import { CodeBoxes } from './widgets/code_boxes';
 import { AuthPage, LinkLine } from './widgets/auth_layout';
@@ -12,7 +11,7 @@ import { AuthPage, LinkLine } from './widgets/auth_layout';
 /** The reset code; it is judged by the service together with the new password. */
 export const VerifyOTP = observer(function VerifyOTP() {
   // Reached only from the forgotten-password screen, which has registered the controller.
-  const auth = useFind(AuthController);
+  const auth = useAuth();
   // The boxes start empty, so does the code: one typed on an earlier visit must not be sent.
   useEffect(() => {
     auth.setOtp('');

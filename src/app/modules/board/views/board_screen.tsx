@@ -1,20 +1,19 @@
+import { useBoard } from '../bindings/use_board';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useController } from '../../../core/entry_context';
 import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
 import { assetUrl } from '../../../components/shared/asset_icon';
 import { EmptyWidget } from '../../../components/shared/empty_widget';
 import { useLoadStarting } from '../../../components/shared/first_load';
 import { PullToRefresh } from '../../../components/shared/pull_to_refresh';
 import { ShimmerWidget } from '../../../components/shared/shimmer';
-import { BoardController } from '../controllers/board_controller';
 import { TopThreeUsers } from './top_three_users';
 import { FALLBACK_PICTURE, pictureOf } from './user_rank';
 import './board.css';
 
 /** The "Board" tab: the ranking as the service orders it. */
 export const BoardScreen = observer(function BoardScreen() {
-  const controller = useController(BoardController, () => new BoardController());
+  const controller = useBoard();
   useEffect(() => {
     void controller.getMyRanking();
   }, [controller]);

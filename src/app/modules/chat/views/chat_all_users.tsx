@@ -1,15 +1,14 @@
+import { useCommunity } from '../bindings/use_chat';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
 import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
 import { screen } from '../../../routes/app_routes';
-import { CommunityController } from '../controllers/community_controller';
 import { ChatUserModel, ProfileShimmer, themeClass } from './chat_rows';
 import './chat.css';
 
 /** Every user of the service, the signed-in one included; a tap starts a conversation. */
 export const ChatAllUsers = observer(function ChatAllUsers({ userId }: { userId: string }) {
-  const controller = useController(CommunityController, () => new CommunityController());
+  const controller = useCommunity();
   const myId = Number(userId);
   return (
     <div className={`chats-page ${themeClass()}`}>

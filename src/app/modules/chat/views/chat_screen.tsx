@@ -1,9 +1,8 @@
+import { useDashboard } from '../../profile/bindings/use_dashboard';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { useController } from '../../../core/entry_context';
 import { afterPaint } from '../../../core/after_paint';
 import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
-import { DashboardController } from '../../profile/controllers/dashboard_controller';
 import { themeClass } from './chat_rows';
 import { CommunityChats } from './community_chats';
 import { DmsChatList } from './dms_chat_list';
@@ -45,7 +44,7 @@ export function TabContainer({
 
 /** The chat tab: the community room and the conversation list, under two tabs, swipeable. */
 export const ChatScreen = observer(function ChatScreen() {
-  const profile = useController(DashboardController, () => new DashboardController());
+  const profile = useDashboard();
   const [selected, setSelected] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
   useEffect(() => {

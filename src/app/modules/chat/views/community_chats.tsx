@@ -1,15 +1,14 @@
+import { useCommunity } from '../bindings/use_chat';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useController } from '../../../core/entry_context';
 import { afterPaint } from '../../../core/after_paint';
-import { CommunityController } from '../controllers/community_controller';
 import { LiveConversation } from '../controllers/live_conversation';
 import { ConversationView } from './conversation_view';
 import './chat.css';
 
 /** The first chat tab: the community room. */
 export const CommunityChats = observer(function CommunityChats() {
-  const controller = useController(CommunityController, () => new CommunityController());
+  const controller = useCommunity();
   const [conversation] = useState(() => new LiveConversation(controller));
   useEffect(() => conversation.start(), [conversation]);
   useEffect(() => {

@@ -1,11 +1,10 @@
+import { useDms } from '../bindings/use_chat';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useController } from '../../../core/entry_context';
 import { afterPaint } from '../../../core/after_paint';
 import { Nav } from '../../../core/navigator';
 import { du } from '../../../core/units';
 import { screen } from '../../../routes/app_routes';
-import { DmsChatController } from '../controllers/dms_chat_controller';
 import { coachChatsData } from '../model/dm_chat_list';
 import { SingleChatUser } from './chat_rows';
 import './chat.css';
@@ -23,7 +22,7 @@ function ChatIcon() {
 
 /** The second chat tab: the user's conversations, and the way to start one. */
 export const DmsChatList = observer(function DmsChatList() {
-  const controller = useController(DmsChatController, () => new DmsChatController());
+  const controller = useDms();
   useEffect(() => {
     afterPaint(() => {
       void controller.displayCoachChats();

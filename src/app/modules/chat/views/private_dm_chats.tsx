@@ -1,8 +1,7 @@
+import { useDms } from '../bindings/use_chat';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useController } from '../../../core/entry_context';
 import { ArrowBackBt } from '../../../components/shared/buttons';
-import { DmsChatController } from '../controllers/dms_chat_controller';
 import { LiveConversation } from '../controllers/live_conversation';
 import { themeClass } from './chat_rows';
 import { ConversationView } from './conversation_view';
@@ -18,7 +17,7 @@ export const PrivateDmChats = observer(function PrivateDmChats({
   otherId: number;
   otherName: string;
 }) {
-  const controller = useController(DmsChatController, () => new DmsChatController());
+  const controller = useDms();
   const [conversation] = useState(() => new LiveConversation(controller.conversation(myId, otherId)));
   useEffect(() => conversation.start(), [conversation]);
   useEffect(() => {

@@ -1,11 +1,10 @@
+import { useWallet } from '../../wallet/bindings/use_wallet';
+import { useHome } from '../bindings/use_home';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
 import { useLoadStarting } from '../../../components/shared/first_load';
 import { PullToRefresh } from '../../../components/shared/pull_to_refresh';
 import { screen } from '../../../routes/app_routes';
-import { HomeController } from '../controllers/home_controller';
-import { WalletController } from '../../wallet/controllers/wallet_controller';
 import { balanceNumber } from '../../wallet/views/formats';
 import { HomeWalletDetails } from '../../wallet/views/wallet_screens';
 import { showSupportDetails } from './banner_details';
@@ -20,8 +19,8 @@ const openStages = (): void => {
 
 /** The "Home" tab: greeting bar, balance card, banner slider and the three picture tiles. */
 export const HomeView = observer(function HomeView() {
-  const controller = useController(HomeController, () => new HomeController());
-  const wallet = useController(WalletController, () => new WalletController());
+  const controller = useHome();
+  const wallet = useWallet();
   const support = controller.supportAd.data;
   // Each tile's banner starts loading a frame after the tab first draws: its placeholder until then.
   const quizStarting = useLoadStarting(controller.isQuizBannerLoading) && controller.quizAd.data === undefined;

@@ -1,11 +1,10 @@
+import { useHome } from '../bindings/use_home';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useController } from '../../../core/entry_context';
 import { ShimmerContainer } from '../../../components/shared/shimmer';
 import { LabelTag } from '../../../components/shared/labels';
-import { HomeController } from '../controllers/home_controller';
 import { showBannerDetails } from './banner_details';
 import { sliderIndex } from './slider_index';
 
@@ -34,7 +33,7 @@ function scalePages(viewport: HTMLElement, pages: readonly HTMLElement[]): void 
 
 /** The banner slider: autoplay every 4 s, endless, a caption and a row of dots. */
 export const ImageSliderScreen = observer(function ImageSliderScreen() {
-  const controller = useController(HomeController, () => new HomeController());
+  const controller = useHome();
   const banners = controller.banners.data ?? [];
   const [currentIndex, setCurrentIndex] = useState(0);
   const [viewport, embla] = useEmblaCarousel({ loop: true, duration: 40 }, [

@@ -1,18 +1,17 @@
+import { useHome } from '../bindings/use_home';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
 import { AssetIcon, assetUrl } from '../../../components/shared/asset_icon';
 import { RefreshIcon } from '../../../components/shared/empty_widget';
 import { SECONDARY_HEADER } from '../../../components/shared/buttons';
 import { useLoadStarting } from '../../../components/shared/first_load';
 import { screen } from '../../../routes/app_routes';
-import { HomeController } from '../controllers/home_controller';
 import { LoadingAppBar } from '../../../components/appbar/loading_app_bar';
 import '../../../components/appbar/app_bar.css';
 
 /** The home tab's bar: greeting, earnings and points, refresh. */
 export const MainAppBar = observer(function MainAppBar({ name }: { name: string }) {
-  const controller = useController(HomeController, () => new HomeController());
+  const controller = useHome();
   // The dashboard starts loading a frame after the tab first draws: "Loading..." from the start.
   const starting = useLoadStarting(controller.isDashboardLoading);
   if (controller.isDashboardLoading || (starting && controller.profileModel === undefined)) {

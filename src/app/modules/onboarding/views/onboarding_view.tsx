@@ -1,19 +1,18 @@
+import { useOnboarding } from '../bindings/use_onboarding';
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { assetUrl } from '../../../components/shared/asset_icon';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
-import { useFind } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
 import { Routes } from '../../../routes/app_routes';
-import { OnboardingController } from '../controllers/onboarding_controller';
 import './onboarding.css';
 
 // Embla measures its scroll animation in its own units; 20 settles in about 300 ms.
 const EMBLA_DURATION = 20;
 
 export const OnboardingView = observer(function OnboardingView() {
-  const controller = useFind(OnboardingController);
+  const controller = useOnboarding();
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false, duration: EMBLA_DURATION });
 
   useEffect(() => {

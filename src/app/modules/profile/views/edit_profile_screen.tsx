@@ -1,5 +1,5 @@
+import { useDashboard } from '../bindings/use_dashboard';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../core/entry_context';
 import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
 import { isChosen } from '../../../../platform/image_picker';
@@ -31,7 +31,7 @@ const Field = observer(function Field({
 
 /** Name, bio and a new picture; "Update" sends them when both fields hold text. */
 export const EditProfileScreen = observer(function EditProfileScreen({ avatar }: { avatar?: string }) {
-  const controller = useController(DashboardController, () => new DashboardController());
+  const controller = useDashboard();
   const chosen = isChosen(controller.avatarFile);
   const picture = avatar === undefined || chosen ? controller.avatarFile.url : avatar;
   return (

@@ -1,5 +1,5 @@
+import { useDashboard } from '../bindings/use_dashboard';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
 import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
 import { AssetIcon, assetUrl } from '../../../components/shared/asset_icon';
@@ -47,7 +47,7 @@ const KycCard = observer(function KycCard({ controller }: { controller: Dashboar
 
 /** The signed-in user's profile: picture, bio, statistics, KYC state and referral code. */
 export const ProfileScreen = observer(function ProfileScreen() {
-  const controller = useController(DashboardController, () => new DashboardController());
+  const controller = useDashboard();
   const data = controller.dashboard.data;
   const edit = (): void => {
     const avatar = controller.prepareEdit();

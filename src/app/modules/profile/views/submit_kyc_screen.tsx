@@ -1,8 +1,7 @@
+import { useDashboard } from '../bindings/use_dashboard';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../core/entry_context';
 import { ArrowBackBt, PrimaryButton2 } from '../../../components/shared/buttons';
 import { isChosen, type PickedFile } from '../../../../platform/image_picker';
-import { DashboardController } from '../controllers/dashboard_controller';
 import { AddPhotoIcon, CheckIcon, InfoIcon } from './profile_icons';
 import './profile.css';
 
@@ -35,7 +34,7 @@ function UploadBox({ file, side, onTap }: { file: PickedFile; side: 'front' | 'b
 
 /** Document number and both sides of the identity document. */
 export const SubmitKYCScreen = observer(function SubmitKYCScreen() {
-  const controller = useController(DashboardController, () => new DashboardController());
+  const controller = useDashboard();
   const { frontImage, backImage } = controller;
   const anyChosen = isChosen(frontImage) || isChosen(backImage);
   return (

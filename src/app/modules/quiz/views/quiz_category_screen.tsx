@@ -1,3 +1,4 @@
+import { useQuiz } from '../bindings/use_quiz';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -5,10 +6,8 @@ import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
 import { EmptyWidget, noMatchText } from '../../../components/shared/empty_widget';
 import { useLoadStarting } from '../../../components/shared/first_load';
 import { ShimmerWidget } from '../../../components/shared/shimmer';
-import { useController } from '../../../core/entry_context';
 import { preload } from '../../../routes/app_routes';
 import { ArrowIcon, SciencePicture } from '../components/quiz_components';
-import { QuizController } from '../controllers/quiz_controller';
 import { filterCategories } from '../controllers/filter_categories';
 import type { Category } from '../model/quiz_category_model';
 import './quiz.css';
@@ -66,7 +65,7 @@ const Shimmers = () => (
 
 /** A stage's categories, searchable by name. */
 export const QuizCategoryScreen = observer(function QuizCategoryScreen({ stageId }: { stageId: number }) {
-  const quiz = useController(QuizController, () => new QuizController());
+  const quiz = useQuiz();
   const [query, setQuery] = useState('');
   const [filteredCategories, setFiltered] = useState<readonly Category[]>([]);
   const all = (): readonly Category[] => quiz.stageCategory.data?.stage?.categories ?? [];
@@ -132,7 +131,7 @@ export const QuizSubCategoryScreen = observer(function QuizSubCategoryScreen({
   categoryId: number;
   subCategories: readonly Category[];
 }) {
-  const quiz = useController(QuizController, () => new QuizController());
+  const quiz = useQuiz();
   const [query, setQuery] = useState('');
   const [filteredSubCategories, setFiltered] = useState<readonly Category[]>(subCategories);
 

@@ -1,3 +1,4 @@
+import { useQuiz } from '../bindings/use_quiz';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -6,11 +7,9 @@ import { Spinner } from '../../../components/shared/buttons';
 import { EmptyWidget } from '../../../components/shared/empty_widget';
 import { useLoadStarting } from '../../../components/shared/first_load';
 import { ShimmerContainer } from '../../../components/shared/shimmer';
-import { useController } from '../../../core/entry_context';
 import { du } from '../../../core/units';
 import { textForm } from '../../../service/error/decoding';
 import { SciencePicture } from '../components/quiz_components';
-import { QuizController } from '../controllers/quiz_controller';
 import type { QuizAttemptData } from '../model/quiz_attempt_history';
 import './quiz.css';
 
@@ -56,7 +55,7 @@ const HistoryRow = ({ entry }: { entry: QuizAttemptData }) => (
 
 /** Past attempts, one page at a time as the user scrolls. */
 export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
-  const quiz = useController(QuizController, () => new QuizController());
+  const quiz = useQuiz();
   const scroller = useRef<HTMLDivElement>(null);
   // The scrolling page, once mounted: the windowed list scrolls with it.
   const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);

@@ -1,11 +1,10 @@
+import { useQuiz } from '../bindings/use_quiz';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useController } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
 import { du } from '../../../core/units';
 import { RefreshIcon } from '../../../components/shared/empty_widget';
 import { BackArrowIcon } from '../../../components/shared/buttons';
-import { QuizController } from '../controllers/quiz_controller';
 import { QuizLoaderState, realTimers, type LoaderArgs } from '../controllers/quiz_loader_state';
 import { screen } from '../../../routes/app_routes';
 import './quiz.css';
@@ -34,7 +33,7 @@ const ErrorOutline = () => (
 
 /** Starts the staked attempt, then gives the play screen its place. */
 export const QuizLoaderScreen = observer(function QuizLoaderScreen(args: LoaderArgs) {
-  const quiz = useController(QuizController, () => new QuizController());
+  const quiz = useQuiz();
   const [loader] = useState(
     () =>
       new QuizLoaderState(

@@ -1,12 +1,11 @@
+import { useQuiz } from '../bindings/use_quiz';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { Nav } from '../../../core/navigator';
-import { useController } from '../../../core/entry_context';
 import { onAppStateChange } from '../../../../platform/app_lifecycle';
 import { ArrowBackBt, Spinner } from '../../../components/shared/buttons';
 import { Countdown } from '../components/countdown';
 import { CountdownView } from '../components/quiz_components';
-import { QuizController } from '../controllers/quiz_controller';
 import type { QuizQuestions } from '../model/quiz_model';
 import { QuestionPage, QuestionPager } from './question_pager';
 import './quiz.css';
@@ -46,7 +45,7 @@ export function QuizHeader({ label, second, third }: { label: string; second: st
 
 /** Plays the attempt the loader started: one question at a time, each under its own countdown. */
 export const QuizScreen = observer(function QuizScreen({ attempt }: { attempt: QuizQuestions }) {
-  const quiz = useController(QuizController, () => new QuizController());
+  const quiz = useQuiz();
   // Before the first render, so no stale position or choice of an earlier attempt is ever shown.
   const [countdown] = useState(() => {
     quiz.beginPlay(attempt);

@@ -1,11 +1,10 @@
+import { useQuiz } from '../bindings/use_quiz';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
 import { ShimmerWidget } from '../../../components/shared/shimmer';
-import { useController } from '../../../core/entry_context';
 import { du } from '../../../core/units';
 import { ArrowIcon } from '../components/quiz_components';
-import { QuizController } from '../controllers/quiz_controller';
 import type { UnlockedData } from '../model/unlocked_levels_resp';
 import './quiz.css';
 
@@ -72,7 +71,7 @@ export function UnlockedQuizCard({ entry, onTap }: { entry: UnlockedData; onTap:
 
 /** "My Stages": the user's stages with their figures. */
 export const QuizUnlockedStagesScreen = observer(function QuizUnlockedStagesScreen() {
-  const quiz = useController(QuizController, () => new QuizController());
+  const quiz = useQuiz();
   useEffect(() => {
     void quiz.getMyStages();
   }, [quiz]);

@@ -1,10 +1,10 @@
+import { useQuiz } from '../bindings/use_quiz';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ArrowBackBt, PrimaryButton2 } from '../../../components/shared/buttons';
-import { useController } from '../../../core/entry_context';
 import { du } from '../../../core/units';
 import { AnimatedCount } from '../components/quiz_components';
-import { QuizController, SUGGESTED_AMOUNTS, potentialWinnings } from '../controllers/quiz_controller';
+import { SUGGESTED_AMOUNTS, potentialWinnings } from '../controllers/quiz_controller';
 import { preload } from '../../../routes/app_routes';
 import './quiz.css';
 
@@ -28,7 +28,7 @@ export const StakeAmount = observer(function StakeAmount({
   categoryId: number;
   subCategoryId: number;
 }) {
-  const quiz = useController(QuizController, () => new QuizController());
+  const quiz = useQuiz();
   useEffect(() => {
     // The balance compared on "Start Quiz " is fresh once this answers.
     quiz.reloadWallet();

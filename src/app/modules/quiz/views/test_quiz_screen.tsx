@@ -1,17 +1,16 @@
+import { useQuiz } from '../bindings/use_quiz';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { useController } from '../../../core/entry_context';
 import { Spinner } from '../../../components/shared/buttons';
 import { Countdown } from '../components/countdown';
 import { CountdownView } from '../components/quiz_components';
-import { QuizController } from '../controllers/quiz_controller';
 import { QuestionPage, QuestionPager } from './question_pager';
 import { QuizHeader } from './quiz_screen';
 import './quiz.css';
 
 /** The unstaked trial: its questions under one countdown for the whole trial. */
 export const TestQuizScreen = observer(function TestQuizScreen() {
-  const quiz = useController(QuizController, () => new QuizController());
+  const quiz = useQuiz();
   // Before the first render, so an earlier trial is never shown.
   const [countdown] = useState(() => {
     quiz.startTrial();

@@ -1,13 +1,12 @@
+import { useAuth } from '../../auth/bindings/use_auth';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '../../../components/shared/asset_icon';
 import { ArrowBackBt } from '../../../components/shared/buttons';
 import { LabelTag } from '../../../components/shared/labels';
-import { useController } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
 import { du } from '../../../core/units';
 import { Routes } from '../../../routes/app_routes';
 import { appFeedback } from '../../../service/helper/feedback';
-import { AuthController } from '../../auth/controllers/auth_controller';
 import { switchBiometric } from '../controllers/biometric_switch';
 import { bankDetailsSheet } from '../../wallet/views/wallet_screens';
 import { MenuItems, MenuItems2, SwitchIcon, SwitchRow } from './menu_items';
@@ -32,7 +31,7 @@ const SettingsAppBar = () => (
 );
 
 export const SettingsScreen = observer(function SettingsScreen() {
-  const auth = useController(AuthController, () => new AuthController(), { permanent: true });
+  const auth = useAuth();
   return (
     <div className="settings-screen">
       <SettingsAppBar />

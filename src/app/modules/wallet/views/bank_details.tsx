@@ -1,9 +1,8 @@
+import { useHome } from '../../home/bindings/use_home';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { useController } from '../../../core/entry_context';
 import { Nav, type Screen } from '../../../core/navigator';
 import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
-import { HomeController } from '../../home/controllers/home_controller';
 import { walletController } from '../controllers/wallet_controller';
 import { addAccountSheet } from './add_account_screen';
 import { WalletSheet } from './sheet_parts';
@@ -54,7 +53,7 @@ const Content = observer(function Content() {
 /** The payout account: a full screen from the wallet tab, a sheet from the settings screen. */
 export function BankDetails({ asSheet }: { asSheet: boolean }) {
   // Whether a bank is linked is the home controller's profile's word.
-  const home = useController(HomeController, () => new HomeController());
+  const home = useHome();
   const opened = useRef(false);
   useEffect(() => {
     // After the first frame; once per opening.

@@ -1,6 +1,6 @@
+import { useWallet } from '../bindings/use_wallet';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { useController } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
 import { du } from '../../../core/units';
 import { AssetIcon } from '../../../components/shared/asset_icon';
@@ -10,9 +10,6 @@ import { naira } from '../../../../utils/string';
 import { topUpSheet } from './top_up_funds';
 import { withdrawSheet } from './withdraw';
 import './wallet.css';
-
-const useWallet = (): WalletController =>
-  useController(WalletController, () => new WalletController());
 
 /** An open eye while the figures are hidden, a crossed-out one while they show. */
 function EyeIcon({ crossed }: { crossed: boolean }) {

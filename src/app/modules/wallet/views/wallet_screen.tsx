@@ -1,6 +1,7 @@
+import { useWallet } from '../bindings/use_wallet';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { useController, useEntryId } from '../../../core/entry_context';
+import { useEntryId } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
 import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
 import { useTabShown } from '../../../components/navbar/tab_shown';
@@ -82,7 +83,7 @@ const Balances = observer(function Balances({ controller }: { controller: Wallet
  * screen or a sheet over it closes; never on a mere redraw.
  */
 export const WalletScreen = observer(function WalletScreen() {
-  const controller = useController(WalletController, () => new WalletController());
+  const controller = useWallet();
   const entry = useEntryId();
   const shown = useTabShown();
   // Dialogs (the loading overlay, pop-ups) do not cover the tab in this sense.

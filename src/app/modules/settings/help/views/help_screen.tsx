@@ -1,17 +1,16 @@
+import { useHelp } from '../bindings/use_help';
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { TertiaryAppBar } from '../../../../components/appbar/tertiary_app_bar';
 import { PrimaryButton2 } from '../../../../components/shared/buttons';
-import { useFind } from '../../../../core/entry_context';
-import { HelpController } from '../controllers/help_controller';
 import './help.css';
 
 // Embla measures its scroll animation in its own units; 20 settles in about 300 ms.
 const EMBLA_DURATION = 20;
 
 export const HelpScreen = observer(function HelpScreen() {
-  const controller = useFind(HelpController);
+  const controller = useHelp();
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false, duration: EMBLA_DURATION });
 
   useEffect(() => {
