@@ -22,7 +22,7 @@ import {
 } from '../src/app/modules/home/model/banner_models.ts';
 import { allChatUsersFromJson } from '../src/app/modules/chat/model/all_chat_users.ts';
 import { dmChatListFromJson } from '../src/app/modules/chat/model/dm_chat_list.ts';
-import { myProfileModelFromJson } from '../src/app/modules/home/model/my_profile_model.ts';
+import { myProfileModelFromJson } from '../src/app/service/error/my_profile_model.ts';
 import { completedTestAttemptFromJson } from '../src/app/modules/quiz/model/completed_attempt.ts';
 import { quizAttemptHistoryFromJson } from '../src/app/modules/quiz/model/quiz_attempt_history.ts';
 import { quizAttemptsFromJson } from '../src/app/modules/quiz/model/quiz_attempt_model.ts';

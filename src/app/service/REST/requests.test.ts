@@ -68,6 +68,18 @@ describe('Requests outcomes', () => {
     expect(service.requests.map((q) => `${q.method} ${q.path} ${q.body.toString()}`)).toEqual(['POST /api/x {"a":1}']);
   });
 
+  it('tells the caller as the request goes out, never when offline', async () => {
+    service.replies['/api/x'] = { status: 200, body: '{"name":"Ada"}' };
+    const told: string[] = [];
+    const sending = (): void => {
+      told.push(`sending after ${service.requests.length}`);
+    };
+    await requests({ network: offline }).get('/api/x', { decode: named, sending });
+    expect(told).toEqual([]);
+    await requests().get('/api/x', { decode: named, sending });
+    expect(told).toEqual(['sending after 0']);
+  });
+
   it('answers noReply for a cut connection and for a client that throws', async () => {
     service.replies['/api/x'] = 'drop';
     expect((await requests().get('/api/x', { decode: named })).kind).toBe('noReply');

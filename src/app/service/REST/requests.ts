@@ -38,6 +38,8 @@ export interface RequestOptions<T> {
   ok?: readonly number[];
   /** Ask the connectivity monitor first (the usual rule); off for calls whose Part sends regardless. */
   checkNetwork?: boolean;
+  /** Called once the connectivity check has passed, as the request goes out (a loading flag). */
+  sending?: () => void;
 }
 
 export interface RequestDeps {
@@ -129,6 +131,7 @@ export class Requests {
   ): Promise<Outcome<T>> {
     if ((options.checkNetwork ?? true) && !(await this.deps.network.isNetworkAvailable()))
       return { kind: 'offline' };
+    options.sending?.();
     let reply: HttpReply;
     try {
       reply = await send();

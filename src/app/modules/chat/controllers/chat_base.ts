@@ -15,7 +15,7 @@ import {
 } from '../../../../platform/chat_database';
 import { platformChatPickers, type ChatPickersPort } from '../../../../platform/chat_pickers';
 import { fetchBytes, platformFileOpener, type FileOpenerPort } from '../../../../platform/file_opener';
-import { MyProfileModel, myProfileModelFromJson } from '../../home/model/my_profile_model';
+import { MyProfileModel, myProfileModelFromJson } from '../../../service/error/my_profile_model';
 import { allChatUsersFromJson, type AllChatUsers } from '../model/all_chat_users';
 import { fileTapPlan, mimeTypeOf } from '../model/attachment_paths';
 import { processRoomDocument } from '../model/chat_mapping';

@@ -5,6 +5,7 @@ import { registry } from '../../../core/registry';
 import { MySharedPref } from '../../../data/local/my_shared_pref';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStorage } from '../../../../platform/secure_storage';
+import { DioClient } from '../../../service/REST/dio_client';
 import { ScriptedService, type Scripted } from '../../../../testing/scripted_service';
 import { HomeController, type HomeFeedback } from './home_controller';
 
@@ -43,9 +44,12 @@ const names = (): (string | undefined)[] => Nav.stack.map((e) => e.name);
 
 function controller(): HomeController {
   return new HomeController({
-    baseUrl: service.url,
+    requests: {
+      baseUrl: service.url,
+      client: () => new DioClient({ timeoutMs: 2000 }),
+      network: { isNetworkAvailable: () => Promise.resolve(online) },
+    },
     feedback,
-    network: { isNetworkAvailable: () => Promise.resolve(online) },
     screenGuard: { enable: () => Promise.resolve(false) },
     navbar: () => undefined,
     wallet: () => ({

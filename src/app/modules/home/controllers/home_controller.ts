@@ -2,14 +2,11 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { registry } from '../../../core/registry';
 import { NavbarController } from '../../../components/navbar/navbar_controller';
 import { platformScreenGuard, type ScreenGuardPort } from '../../../../platform/screen_guard';
-import { API_BASE_URL } from '../../../service/REST/api_config';
-import { DioClient, type HttpReply } from '../../../service/REST/dio_client';
+import { Requests, type RequestDeps } from '../../../service/REST/requests';
 import { NetworkHandler } from '../../../service/REST/network_handler';
 import { MyProfileData } from '../../../service/error/user_model';
 import { ExceptionHandler } from '../../../service/handler/exception_handler';
-import { replyText } from '../../../service/handler/reply_text';
 import { appFeedback, type Feedback } from '../../../service/helper/feedback';
-import { NetworkConnectivity, type NetworkCheck } from '../../../service/helper/network_connectivity';
 import { walletController } from '../../wallet/controllers/wallet_controller';
 import {
   AddBanner,
@@ -23,16 +20,12 @@ import {
   quizAdsFromJson,
   supportAdsFromJson,
 } from '../model/banner_models';
-import { myProfileModelFromJson, type MyProfileModel } from '../model/my_profile_model';
+import { myProfileModelFromJson, type MyProfileModel } from '../../../service/error/my_profile_model';
 
 export type HomeFeedback = Pick<
   Feedback,
   'showLoading' | 'hideLoading' | 'showErrorDialog' | 'showErrorToast'
 >;
-
-export interface GetClient {
-  get(address: string): Promise<HttpReply>;
-}
 
 /** What the home tab's refresh asks of the wallet. */
 export interface WalletReload {
@@ -40,9 +33,7 @@ export interface WalletReload {
 }
 
 export interface HomeDeps {
-  baseUrl: string;
-  client: () => GetClient;
-  network: NetworkCheck;
+  requests: Requests | Partial<RequestDeps>;
   feedback: HomeFeedback;
   screenGuard: ScreenGuardPort;
   /** The shell's wallet controller, when one is registered. */
@@ -52,9 +43,7 @@ export interface HomeDeps {
 }
 
 const defaultDeps = (): HomeDeps => ({
-  baseUrl: API_BASE_URL,
-  client: () => new DioClient(),
-  network: NetworkConnectivity,
+  requests: new Requests(),
   feedback: appFeedback,
   screenGuard: platformScreenGuard(),
   wallet: () => walletController(),
@@ -81,11 +70,13 @@ export class HomeController extends ExceptionHandler {
 
   readonly navbar: NavbarController | undefined;
   private readonly deps: HomeDeps;
+  private readonly requests: Requests;
 
   constructor(deps: Partial<HomeDeps> = {}) {
     const all = { ...defaultDeps(), ...deps };
     super(all.feedback);
     this.deps = all;
+    this.requests = all.requests instanceof Requests ? all.requests : new Requests(all.requests);
     this.navbar = all.navbar();
     makeObservable(this, {
       userName: observable,
@@ -143,30 +134,6 @@ export class HomeController extends ExceptionHandler {
     });
   }
 
-  private url(path: string): string {
-    return `${this.deps.baseUrl}${path}`;
-  }
-
-  /** The reply, or undefined when none came (no connection, time-out). */
-  private async fetch(path: string): Promise<HttpReply | undefined> {
-    try {
-      return await this.deps.client().get(this.url(path));
-    } catch (error) {
-      console.warn(`${path} failed:`, error instanceof Error ? error.name : typeof error);
-      return undefined;
-    }
-  }
-
-  /** Decodes a reply body; an undecodable one ends the operation and leaves the records. */
-  private decoded<T>(path: string, decode: () => T): T | undefined {
-    try {
-      return decode();
-    } catch (error) {
-      console.warn(`${path}: reply not decoded:`, error instanceof Error ? error.message : typeof error);
-      return undefined;
-    }
-  }
-
   /**
    * The dashboard load. The flag is lowered on every ending: while it is up the app bar shows
    * "Loading..." in place of the avatar and the refresh, which would otherwise be gone for good.
@@ -176,39 +143,36 @@ export class HomeController extends ExceptionHandler {
     runInAction(() => {
       this.isDashboardLoading = true;
     });
-    const ended = (): void => {
-      runInAction(() => {
-        this.isDashboardLoading = false;
-      });
-    };
-    if (!(await this.deps.network.isNetworkAvailable())) {
-      ended();
-      void this.deps.feedback.hideLoading();
-      this.deps.feedback.showErrorToast('No network!');
-      return;
-    }
-    const reply = await this.fetch('/api/me');
-    ended();
-    if (reply === undefined) {
-      // No reply: nothing may stay behind the overlay.
-      void this.deps.feedback.hideLoading();
-      return;
-    }
-    if (reply.statusCode === 200) {
-      void this.deps.feedback.hideLoading();
-      const model = this.decoded('/api/me', () => myProfileModelFromJson(reply.body));
-      if (model === undefined) return;
-      this.profileModel = model;
-      const data = model.data;
-      runInAction(() => {
-        this.userName = data?.name ?? '';
-        if (data !== undefined) this.profileData = data;
-      });
-      await NetworkHandler.storeUserDetails(data?.name ?? '', data?.email ?? '');
-    } else if (reply.statusCode === 403) {
-      void this.deps.feedback.hideLoading();
-    } else {
-      this.handleError(replyText(reply.body));
+    const outcome = await this.requests.get('/api/me', { decode: myProfileModelFromJson });
+    runInAction(() => {
+      this.isDashboardLoading = false;
+    });
+    switch (outcome.kind) {
+      case 'offline':
+        void this.deps.feedback.hideLoading();
+        this.deps.feedback.showErrorToast('No network!');
+        return;
+      case 'noReply':
+      case 'undecodable':
+        // Nothing may stay behind the overlay; the records stay as they were.
+        void this.deps.feedback.hideLoading();
+        return;
+      case 'ok': {
+        void this.deps.feedback.hideLoading();
+        this.profileModel = outcome.value;
+        const data = outcome.value.data;
+        runInAction(() => {
+          this.userName = data?.name ?? '';
+          if (data !== undefined) this.profileData = data;
+        });
+        await NetworkHandler.storeUserDetails(data?.name ?? '', data?.email ?? '');
+        return;
+      }
+      case 'rejected':
+      case 'unauthorised':
+        if (outcome.status === 403) void this.deps.feedback.hideLoading();
+        else this.handleError(outcome.text);
+        return;
     }
   }
 
@@ -251,39 +215,37 @@ export class HomeController extends ExceptionHandler {
     decode: (text: string) => T,
     store: (record: T) => void,
   ): Promise<void> {
-    if (!(await this.deps.network.isNetworkAvailable())) {
-      this.deps.feedback.showErrorToast('No network!');
-      return;
-    }
     const setFlag = (value: boolean): void => {
       if (flag !== undefined)
         runInAction(() => {
           this[flag] = value;
         });
     };
-    setFlag(true);
-    const reply = await this.fetch(path);
-    setFlag(false);
-    if (reply === undefined) {
-      // The slider's flag is this operation's own too: left up, its placeholder would never end.
-      if (path === '/api/banners/all')
+    const outcome = await this.requests.get(path, { decode, sending: () => setFlag(true) });
+    if (outcome.kind !== 'offline') setFlag(false);
+    switch (outcome.kind) {
+      case 'offline':
+        this.deps.feedback.showErrorToast('No network!');
+        return;
+      case 'noReply':
+        // The slider's flag is this operation's own too: left up, its placeholder would never end.
+        if (path === '/api/banners/all')
+          runInAction(() => {
+            this.isBannerLoading = false;
+          });
+        return;
+      case 'ok':
+      case 'undecodable':
         runInAction(() => {
-          this.isBannerLoading = false;
+          if (path === '/api/banners/all') this.isBannerLoading = false;
+          if (path === '/api/banners/ads') this.isDashboardLoading = false;
+          if (outcome.kind === 'ok') store(outcome.value);
         });
-      return;
-    }
-    if (reply.statusCode === 200) {
-      runInAction(() => {
-        if (path === '/api/banners/all') this.isBannerLoading = false;
-        if (path === '/api/banners/ads') this.isDashboardLoading = false;
-      });
-      const record = this.decoded(path, () => decode(reply.body));
-      if (record !== undefined)
-        runInAction(() => {
-          store(record);
-        });
-    } else if (reply.statusCode !== 403) {
-      this.handleError(replyText(reply.body));
+        return;
+      case 'rejected':
+      case 'unauthorised':
+        if (outcome.status !== 403) this.handleError(outcome.text);
+        return;
     }
   }
 }

@@ -7,7 +7,7 @@ import {
   quizAdsFromJson,
   supportAdsFromJson,
 } from './banner_models';
-import { myProfileModelFromJson } from './my_profile_model';
+import { myProfileModelFromJson } from '../../../service/error/my_profile_model';
 
 const BANNER =
   '{"id":4,"title":"Weekend cup","description":"Double points.","image_url":"http://x/b.svg","type":"slider"}';

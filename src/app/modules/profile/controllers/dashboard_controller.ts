@@ -20,7 +20,7 @@ import {
   type PickedFile,
 } from '../../../../platform/image_picker';
 import type { GetClient } from '../../home/controllers/home_controller';
-import { MyProfileModel, myProfileModelFromJson } from '../../home/model/my_profile_model';
+import { MyProfileModel, myProfileModelFromJson } from '../../../service/error/my_profile_model';
 
 /** Identity images above this many bytes, as uploaded, are refused. */
 export const KYC_IMAGE_LIMIT = 1_048_576;

@@ -1,6 +1,6 @@
-import { decodeBody, readObject } from '../../../service/error/decoding';
-import type { JsonObject, JsonOutObject } from '../../../service/error/decoding';
-import { MyProfileData } from '../../../service/error/user_model';
+import { decodeBody, readObject } from './decoding';
+import type { JsonObject, JsonOutObject } from './decoding';
+import { MyProfileData } from './user_model';
 
 /** The "/api/me" reply: the dashboard profile under "data". */
 export class MyProfileModel {
