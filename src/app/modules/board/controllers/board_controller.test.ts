@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioClient } from '../../../service/REST/dio_client';
 import { ScriptedService, type Scripted } from '../../../../testing/scripted_service';
 import { BoardController } from './board_controller';
 
@@ -12,8 +13,11 @@ let offlineMarks: number;
 
 const controller = (): BoardController =>
   new BoardController({
-    baseUrl: service.url,
-    network: { isNetworkAvailable: () => Promise.resolve(online) },
+    requests: {
+      baseUrl: service.url,
+      client: () => new DioClient({ timeoutMs: 2000 }),
+      network: { isNetworkAvailable: () => Promise.resolve(online) },
+    },
     onOffline: () => {
       offlineMarks++;
     },

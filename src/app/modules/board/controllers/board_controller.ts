@@ -1,30 +1,27 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
-import { API_BASE_URL } from '../../../service/REST/api_config';
-import { DioClient } from '../../../service/REST/dio_client';
+import { Requests, type RequestDeps } from '../../../service/REST/requests';
 import type { Feedback } from '../../../service/helper/feedback';
 import { appFeedback } from '../../../service/helper/feedback';
-import { NetworkConnectivity, type NetworkCheck } from '../../../service/helper/network_connectivity';
-import type { GetClient } from '../../home/controllers/home_controller';
+import { NetworkConnectivity } from '../../../service/helper/network_connectivity';
 import { QuizRanking, quizRankingFromJson } from '../model/quiz_ranking';
 
 export interface BoardDeps {
-  baseUrl: string;
-  client: () => GetClient;
-  network: NetworkCheck;
+  requests: Requests | Partial<RequestDeps>;
   onOffline: () => void;
   feedback: Pick<Feedback, 'showErrorToast'>;
 }
 
 const defaultDeps = (): BoardDeps => ({
-  baseUrl: API_BASE_URL,
-  client: () => new DioClient(),
-  network: NetworkConnectivity,
+  requests: new Requests(),
   onOffline: () => {
     NetworkConnectivity.changeCount = 1;
   },
   feedback: appFeedback,
 });
+
+/** Every 2xx status carries a ranking. */
+const SUCCESS = Array.from({ length: 100 }, (_, i) => 200 + i);
 
 /** The leaderboard as the service orders it. */
 export class BoardController extends Controller {
@@ -34,10 +31,13 @@ export class BoardController extends Controller {
   rankingRefused = false;
 
   private readonly deps: BoardDeps;
+  private readonly requests: Requests;
 
   constructor(deps: Partial<BoardDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
+    const requests = this.deps.requests;
+    this.requests = requests instanceof Requests ? requests : new Requests(requests);
     makeObservable(this, {
       isRankingLoading: observable,
       ranking: observableRef,
@@ -50,35 +50,37 @@ export class BoardController extends Controller {
   }
 
   async getMyRanking(): Promise<void> {
-    if (!(await this.deps.network.isNetworkAvailable())) {
-      this.deps.feedback.showErrorToast('No network!');
-      this.deps.onOffline();
-      return;
-    }
-    runInAction(() => {
-      this.isRankingLoading = true;
+    const outcome = await this.requests.get('/api/quiz/ranking', {
+      decode: quizRankingFromJson,
+      ok: SUCCESS,
+      sending: () => {
+        runInAction(() => {
+          this.isRankingLoading = true;
+        });
+      },
     });
-    try {
-      const reply = await this.deps.client().get(`${this.deps.baseUrl}/api/quiz/ranking`);
-      // A refusal's body often decodes (an error without "data"); it is no ranking.
-      if (reply.statusCode < 200 || reply.statusCode > 299) {
-        runInAction(() => {
-          this.rankingRefused = true;
-        });
-      } else if (reply.body !== '') {
-        const ranking = quizRankingFromJson(reply.body);
-        runInAction(() => {
-          this.ranking = ranking;
+    runInAction(() => {
+      this.isRankingLoading = false;
+      switch (outcome.kind) {
+        case 'offline':
+          this.deps.feedback.showErrorToast('No network!');
+          this.deps.onOffline();
+          return;
+        case 'ok':
+          this.ranking = outcome.value;
           this.rankingRefused = false;
-        });
+          return;
+        case 'rejected':
+        case 'unauthorised':
+          // A refusal's body often decodes (an error without "data"); it is no ranking.
+          this.rankingRefused = true;
+          return;
+        case 'noReply':
+        case 'undecodable':
+          // Neither a lost request nor an undecodable ranking (an empty body included) is shown;
+          // the last ranking stays.
+          return;
       }
-    } catch (error) {
-      // Neither a lost request nor an undecodable ranking is shown; the last ranking stays.
-      console.warn('/api/quiz/ranking failed:', error instanceof Error ? error.message : typeof error);
-    } finally {
-      runInAction(() => {
-        this.isRankingLoading = false;
-      });
-    }
+    });
   }
 }

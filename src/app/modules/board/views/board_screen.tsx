@@ -1,6 +1,5 @@
 import { useBoard } from '../bindings/use_board';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
 import { assetUrl } from '../../../components/shared/asset_icon';
 import { EmptyWidget } from '../../../components/shared/empty_widget';
@@ -13,10 +12,8 @@ import './board.css';
 
 /** The "Board" tab: the ranking as the service orders it. */
 export const BoardScreen = observer(function BoardScreen() {
+  // The controller loads the ranking when it starts; the screen only shows it.
   const controller = useBoard();
-  useEffect(() => {
-    void controller.getMyRanking();
-  }, [controller]);
   const entries = controller.ranking.data;
   const starting = useLoadStarting(controller.isRankingLoading);
   let body;
