@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Nav, type Screen } from '../../core/navigator';
 import { registry } from '../../core/registry';
+import { installPages } from '../../routes/app_routes';
 import { BoardController } from '../../modules/board/controllers/board_controller';
-import { ChatController } from '../../modules/chat/controllers/chat_controller';
 import { HomeController } from '../../modules/home/controllers/home_controller';
 import { QuizController } from '../../modules/quiz/controllers/quiz_controller';
 import { WalletController } from '../../modules/wallet/controllers/wallet_controller';
@@ -10,7 +10,7 @@ import { NavbarBinding } from './navbar_binding';
 import { NavbarController } from './navbar_controller';
 import { registerShellControllers } from './shell_controllers';
 
-const SHELL_KEYS = [HomeController, QuizController, BoardController, ChatController, WalletController, NavbarController];
+const SHELL_KEYS = [HomeController, QuizController, BoardController, WalletController, NavbarController];
 
 /** Starts no request of its own. */
 class QuietWallet extends WalletController {
@@ -23,6 +23,11 @@ const shell = (binding = new NavbarBinding()): Screen => ({ name: '/fixed_nav', 
 const login: Screen = { name: 'LoginScreen', build: () => null };
 const registered = () => SHELL_KEYS.filter((key) => registry.isRegistered(key)).map((key) => key.name);
 
+// The navigation controller builds its tab screens; none is shown here.
+beforeAll(() => {
+  installPages({ routes: [], build: () => null, tabs: () => [], preload: () => undefined });
+});
+
 afterEach(() => {
   Nav.offAll(login);
   registry.reset();
@@ -34,7 +39,7 @@ describe('NavbarBinding', () => {
     await vi.waitFor(() => {
       expect(registered()).toHaveLength(SHELL_KEYS.length);
     });
-    const chat = registry.find(ChatController);
+    const navbar = registry.find(NavbarController);
 
     Nav.offAll(login);
     expect(registered()).toEqual([]);
@@ -43,7 +48,7 @@ describe('NavbarBinding', () => {
     await vi.waitFor(() => {
       expect(registered()).toHaveLength(SHELL_KEYS.length);
     });
-    expect(registry.find(ChatController)).not.toBe(chat);
+    expect(registry.find(NavbarController)).not.toBe(navbar);
   });
 
   it('a shell closed before the controllers’ code arrived leaves none of them behind', async () => {

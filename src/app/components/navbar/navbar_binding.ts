@@ -1,6 +1,5 @@
 import { Nav, type Binding } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { ChatController } from '../../modules/chat/controllers/chat_controller';
 import { NavbarController } from './navbar_controller';
 
 type Register = (owner: number) => void;
@@ -9,7 +8,7 @@ const loadShellControllers = (): Promise<Register> =>
   import('./shell_controllers').then((m) => m.registerShellControllers);
 
 /**
- * The shell's controllers: home, quiz, board, chat, wallet and navigation, each created the first
+ * The shell's controllers: home, quiz, board, wallet and navigation, each created the first
  * time something asks for it and deleted when the shell's entry leaves the stack, so opening the
  * shell again (after a logout or an expiry) starts them anew. The feature controllers' code loads
  * with the tabs, not with the first screen; a tab shown before it arrives registers its own
@@ -20,7 +19,6 @@ export class NavbarBinding implements Binding {
 
   dependencies(): void {
     const owner = registry.currentOwner();
-    registry.lazyPut(ChatController, () => new ChatController());
     registry.lazyPut(NavbarController, () => new NavbarController());
     if (owner === undefined) return;
     void this.load().then(

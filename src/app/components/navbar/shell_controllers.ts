@@ -1,6 +1,5 @@
 import { registry } from '../../core/registry';
 import { BoardController } from '../../modules/board/controllers/board_controller';
-import { ChatController } from '../../modules/chat/controllers/chat_controller';
 import { HomeController } from '../../modules/home/controllers/home_controller';
 import { QuizController } from '../../modules/quiz/controllers/quiz_controller';
 import { WalletController } from '../../modules/wallet/controllers/wallet_controller';
@@ -11,7 +10,6 @@ export function registerShellControllers(owner: number): void {
   registry.lazyPut(HomeController, () => new HomeController(), { owner });
   registry.lazyPut(QuizController, () => new QuizController(), { owner });
   registry.lazyPut(BoardController, () => new BoardController(), { owner });
-  registry.lazyPut(ChatController, () => new ChatController(), { owner });
   registry.lazyPut(WalletController, () => new WalletController(), { owner });
   registry.lazyPut(NavbarController, () => new NavbarController(), { owner });
 }

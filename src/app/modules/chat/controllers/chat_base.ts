@@ -1,8 +1,8 @@
-import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 import { Controller } from '../../../core/controller';
-import { API_BASE_URL } from '../../../service/REST/api_config';
-import { DioClient, type HttpReply } from '../../../service/REST/dio_client';
-import type { JsonOutObject } from '../../../service/error/decoding';
+import { registry } from '../../../core/registry';
+import { Requests, type RequestDeps } from '../../../service/REST/requests';
+import type { MyProfileModel } from '../../../service/error/my_profile_model';
 import { appFeedback, type Feedback } from '../../../service/helper/feedback';
 import { openAttachmentStorage, type AttachmentStorage } from '../../../../platform/attachment_storage';
 import {
@@ -15,7 +15,7 @@ import {
 } from '../../../../platform/chat_database';
 import { platformChatPickers, type ChatPickersPort } from '../../../../platform/chat_pickers';
 import { fetchBytes, platformFileOpener, type FileOpenerPort } from '../../../../platform/file_opener';
-import { MyProfileModel, myProfileModelFromJson } from '../../../service/error/my_profile_model';
+import { DashboardController } from '../../profile/controllers/dashboard_controller';
 import { allChatUsersFromJson, type AllChatUsers } from '../model/all_chat_users';
 import { fileTapPlan, mimeTypeOf } from '../model/attachment_paths';
 import { processRoomDocument } from '../model/chat_mapping';
@@ -24,14 +24,15 @@ import type { ChatMessage, ChatRoom, FileMessage, PartialMessage } from '../mode
 /** A live message query: the room's collection and filters; order and window are the controllers'. */
 export type ChatMessagesQuery = Pick<ChatQuery, 'collection' | 'where' | 'whereIn'>;
 
-export interface ChatClient {
-  get(address: string): Promise<HttpReply>;
-  post(body: JsonOutObject, address: string): Promise<HttpReply>;
+/** Where the chat reads the signed-in user: the profile the chat tab loads (its profile controller). */
+export interface ProfileSource {
+  readonly dashboard: MyProfileModel;
 }
 
 export interface ChatDeps {
-  baseUrl: string;
-  client: () => ChatClient;
+  requests: Requests | Partial<RequestDeps>;
+  /** Asked once, when the controller is made. */
+  profile: () => ProfileSource;
   database: () => Promise<ChatDatabase>;
   storage: () => Promise<AttachmentStorage>;
   pickers: ChatPickersPort;
@@ -42,8 +43,9 @@ export interface ChatDeps {
 }
 
 export const defaultChatDeps = (): ChatDeps => ({
-  baseUrl: API_BASE_URL,
-  client: () => new DioClient(),
+  requests: new Requests(),
+  // The chat tab registers it first; a chat page opened on its own registers one here.
+  profile: () => registry.put(DashboardController, () => new DashboardController()),
   database: openChatDatabase,
   storage: openAttachmentStorage,
   pickers: platformChatPickers(),
@@ -63,14 +65,22 @@ export const IMAGE_MAX_WIDTH = 1440;
 
 /** What the chat controllers share: the signed-in user's profile, the room, attachments. */
 export abstract class ChatControllerBase extends Controller {
-  myProfile = new MyProfileModel();
-
   protected readonly deps: ChatDeps;
+  protected readonly requests: Requests;
+  private readonly profile: ProfileSource;
 
   constructor(deps: Partial<ChatDeps> = {}) {
     super();
     this.deps = { ...defaultChatDeps(), ...deps };
-    makeObservable<ChatControllerBase>(this, { myProfile: observableRef, myId: computed });
+    const requests = this.deps.requests;
+    this.requests = requests instanceof Requests ? requests : new Requests(requests);
+    this.profile = this.deps.profile();
+    makeObservable<ChatControllerBase>(this, { myId: computed });
+  }
+
+  /** The signed-in user, as the chat tab's one profile load brought it; no request of its own. */
+  get myProfile(): MyProfileModel {
+    return this.profile.dashboard;
   }
 
   /** The signed-in user's service id; undefined until the profile has loaded. */
@@ -96,33 +106,21 @@ export abstract class ChatControllerBase extends Controller {
     }
   }
 
-  protected url(path: string): string {
-    return `${this.deps.baseUrl}${path}`;
-  }
-
   /** The signed-in user's connection (the opener keeps one per sign-in). */
   protected db(): Promise<ChatDatabase> {
     return this.deps.database();
   }
 
-  async displayUserDetails(): Promise<void> {
-    try {
-      const reply = await this.deps.client().get(this.url('/api/me'));
-      if (reply.statusCode !== 200) return;
-      const model = myProfileModelFromJson(reply.body);
-      runInAction(() => {
-        this.myProfile = model;
-      });
-    } catch (error) {
-      console.warn('/api/me failed:', error instanceof Error ? error.name : typeof error);
-    }
-  }
-
   /** The service's user list; throws when it does not come or does not decode. */
   protected async loadUsers(): Promise<AllChatUsers> {
-    const reply = await this.deps.client().get(this.url('/api/users'));
-    if (reply.statusCode !== 200) throw new Error(`/api/users answered ${reply.statusCode}`);
-    return allChatUsersFromJson(reply.body);
+    const outcome = await this.requests.get('/api/users', { decode: allChatUsersFromJson, checkNetwork: false });
+    if (outcome.kind === 'ok') return outcome.value;
+    throw new Error(`/api/users: ${outcome.kind}`);
+  }
+
+  /** The list a room version's members are looked up in. */
+  protected roomUsers(_memberIds: readonly string[]): Promise<AllChatUsers> {
+    return this.loadUsers();
   }
 
   /**
@@ -148,7 +146,7 @@ export abstract class ChatControllerBase extends Controller {
               }
               // One list per version, however many members it has.
               let users: Promise<AllChatUsers> | undefined;
-              const room = await processRoomDocument(doc, () => (users ??= this.loadUsers())).catch(
+              const room = await processRoomDocument(doc, (ids) => (users ??= this.roomUsers(ids))).catch(
                 () => undefined,
               );
               if (open()) onNext(room);

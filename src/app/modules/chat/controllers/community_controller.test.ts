@@ -6,6 +6,9 @@ import { MemorySecureStorage } from '../../../../platform/secure_storage';
 import { SERVER_TIME } from '../../../../platform/chat_database';
 import { MemoryChatDatabase } from '../../../../testing/memory_chat_database';
 import { FakeFiles, FakePickers, FakeStorage, document, image } from '../../../../testing/chat_fakes';
+import { DioClient } from '../../../service/REST/dio_client';
+import type { RequestDeps } from '../../../service/REST/requests';
+import { DashboardController } from '../../profile/controllers/dashboard_controller';
 import { ScriptedService, type Scripted } from '../../../../testing/scripted_service';
 import { NOT_SENT, NOT_UPLOADED } from './chat_base';
 import { COMMUNITY_MESSAGES, COMMUNITY_ROOM, CommunityController } from './community_controller';
@@ -33,10 +36,20 @@ let pickers: FakePickers;
 let files: FakeFiles;
 let clock: number;
 let toasts: string[] = [];
+/** The chat tab's profile load, which the chat controllers read the signed-in user from. */
+let profile: DashboardController;
+
+const requestDeps = (): Partial<RequestDeps> => ({
+  baseUrl: service.url,
+  client: () => new DioClient({ timeoutMs: 2000 }),
+  network: { isNetworkAvailable: () => Promise.resolve(true) },
+});
 
 function controller(): CommunityController {
+  profile = new DashboardController({ requests: requestDeps() });
   return new CommunityController({
-    baseUrl: service.url,
+    requests: requestDeps(),
+    profile: () => profile,
     database: () => Promise.resolve(db),
     storage: () => Promise.resolve(storage),
     pickers,
@@ -85,17 +98,12 @@ beforeEach(async () => {
 });
 
 describe('profile and user list', () => {
-  it.each<[string, Scripted, number | undefined]>([
-    ['200 loads the profile', ME, 4],
-    ['401 is ignored', { status: 401, body: '{"message":"Unauthenticated."}' }, undefined],
-    ['500 is ignored', { status: 500, body: '{"data":{"id":4}}' }, undefined],
-    ['no reply is ignored', 'drop', undefined],
-  ])('displayUserDetails: %s', async (_case, reply, id) => {
-    service.replies['/api/me'] = reply;
+  it('the signed-in user is the profile load’s: the chat asks for no profile of its own', async () => {
     const c = controller();
-    await c.displayUserDetails();
-    expect(c.myId).toBe(id);
-    expect(c.canSend).toBe(id !== undefined);
+    expect([c.myId, c.canSend]).toEqual([undefined, false]);
+    await profile.getDashboard();
+    expect([c.myId, c.canSend]).toEqual([4, true]);
+    expect(service.paths()).toEqual(['/api/me']);
   });
 
   it('getUsers fills the lists once per reply, however many replies come, and clears the flag', async () => {
@@ -131,7 +139,7 @@ describe('profile and user list', () => {
 describe('sending', () => {
   async function ready(): Promise<CommunityController> {
     const c = controller();
-    await Promise.all([c.displayUserDetails(), c.getUsers()]);
+    await Promise.all([profile.getDashboard(), c.getUsers()]);
     return c;
   }
 
@@ -254,17 +262,37 @@ describe('the live conversation', () => {
       ['55', undefined],
       ['7', 'Ngozi Coach'],
     ]);
-    await c.displayUserDetails();
+    await profile.getDashboard();
     await settle();
     expect(live.delivered?.users.map((u) => u.id)).toEqual(['4', '7', '9']);
     expect(live.messages[1]?.author.imageUrl).toBe('http://pics.test/7.png');
     live.stop();
   });
 
+  it('builds the room from the list the tab loaded; a version naming someone new asks again', async () => {
+    const c = controller();
+    await Promise.all([profile.getDashboard(), c.getUsers()]);
+    const live = new LiveConversation(c);
+    live.start();
+    await settle();
+    expect(live.delivered?.users.map((u) => u.firstName)).toEqual(['Pro Player', 'Ngozi Coach', 'Chidi']);
+    expect(service.paths().sort()).toEqual(['/api/me', '/api/users']);
+
+    service.replies['/api/users'] = {
+      status: 200,
+      body: JSON.stringify({ data: [...JSON.parse(USERS.body).data, { id: 12, name: 'Femi' }] }),
+    };
+    db.set(COMMUNITY_ROOM, { type: 'group', userIds: ['4', '7', '9', '12'] });
+    await settle();
+    expect(live.delivered?.users.map((u) => u.firstName)).toEqual(['Pro Player', 'Ngozi Coach', 'Chidi', 'Femi']);
+    expect(service.paths().sort()).toEqual(['/api/me', '/api/users', '/api/users']);
+    live.stop();
+  });
+
   it('keeps the fallback room while the room document cannot be built', async () => {
     db.set(COMMUNITY_ROOM, { name: 'no type, no members' });
     const c = controller();
-    await c.displayUserDetails();
+    await profile.getDashboard();
     const live = new LiveConversation(c);
     live.start();
     await settle();
@@ -275,7 +303,7 @@ describe('the live conversation', () => {
 
   it('sends trimmed text, and nothing for blank input', async () => {
     const c = controller();
-    await c.displayUserDetails();
+    await profile.getDashboard();
     const live = new LiveConversation(c);
     await expect(live.handleSendPressed('   \n ')).resolves.toBe(false);
     await expect(live.handleSendPressed('  hi there \n')).resolves.toBe(true);
@@ -291,7 +319,7 @@ describe('attachments', () => {
     flags: boolean[];
   }> {
     const c = controller();
-    await c.displayUserDetails();
+    await profile.getDashboard();
     const conversation = new LiveConversation(c);
     const flags: boolean[] = [];
     const set = conversation.setUploading.bind(conversation);

@@ -1,7 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ignoreBody } from '../../../service/REST/requests';
 import type { AllUsersData } from '../../../service/error/user_model';
 import type { ChatDoc, Unsubscribe } from '../../../../platform/chat_database';
-import { allChatUsersFromJson } from '../model/all_chat_users';
+import { allChatUsersFromJson, type AllChatUsers } from '../model/all_chat_users';
 import { messagesFromDocs, newMessageFields } from '../model/chat_mapping';
 import { ChatRoom, ChatUser, type ChatMessage, type PartialMessage } from '../model/chat_records';
 import { ChatControllerBase, type ChatDeps } from './chat_base';
@@ -22,6 +23,8 @@ export class CommunityController extends ChatControllerBase implements Conversat
   /** One chat user per service user; replaced, not appended to, by each list reply. */
   chatUsers: readonly ChatUser[] = [];
   userIds: readonly number[] = [];
+  /** The last list getUsers asked for: a room whose members it all names is built from it. */
+  private usersLoad: Promise<AllChatUsers | undefined> | undefined;
 
   constructor(deps: Partial<ChatDeps> = {}) {
     super(deps);
@@ -33,8 +36,8 @@ export class CommunityController extends ChatControllerBase implements Conversat
     });
   }
 
+  /** The user list, once per controller; the signed-in user is the profile's (see ChatControllerBase). */
   override onInit(): void {
-    void this.displayUserDetails();
     void this.getUsers();
   }
 
@@ -42,23 +45,28 @@ export class CommunityController extends ChatControllerBase implements Conversat
     runInAction(() => {
       this.isLoadingUsers = true;
     });
-    try {
-      const reply = await this.deps.client().get(this.url('/api/users'));
-      if (reply.statusCode !== 200) return;
-      const users = allChatUsersFromJson(reply.body).data;
-      runInAction(() => {
-        this.allUsers = users;
-        this.userIds = users.flatMap((u) => (u.id === undefined ? [] : [u.id]));
-        this.chatUsers = users.flatMap((u) => chatUserOf(u) ?? []);
-      });
-    } catch (error) {
-      console.warn('/api/users failed:', error instanceof Error ? error.name : typeof error);
-    } finally {
-      // Also when no reply came, so the list does not shimmer for good.
-      runInAction(() => {
-        this.isLoadingUsers = false;
-      });
-    }
+    const load = this.requests
+      .get('/api/users', { decode: allChatUsersFromJson, checkNetwork: false })
+      .then((outcome) => (outcome.kind === 'ok' ? outcome.value : undefined));
+    this.usersLoad = load;
+    const list = await load;
+    // Any other status, no reply or an undecodable one keeps the previous list; the flag ends anyway.
+    runInAction(() => {
+      this.isLoadingUsers = false;
+      if (list === undefined) return;
+      const users = list.data;
+      this.allUsers = users;
+      this.userIds = users.flatMap((u) => (u.id === undefined ? [] : [u.id]));
+      this.chatUsers = users.flatMap((u) => chatUserOf(u) ?? []);
+    });
+  }
+
+  /** The list getUsers brought, while it names every member; a room with someone new asks again. */
+  protected override async roomUsers(memberIds: readonly string[]): Promise<AllChatUsers> {
+    const known = await this.usersLoad;
+    const named = new Set(known?.data.flatMap((u) => (u.id === undefined ? [] : [String(u.id)])));
+    if (known !== undefined && memberIds.every((id) => named.has(id))) return known;
+    return this.loadUsers();
   }
 
   get canSend(): boolean {
@@ -96,16 +104,12 @@ export class CommunityController extends ChatControllerBase implements Conversat
     if (myId === undefined) return false;
     const fields = newMessageFields(partial, String(myId), { userIds: [...new Set(this.userIds)] });
     if (!(await this.store(COMMUNITY_MESSAGES, fields))) return false;
-    try {
-      await this.deps
-        .client()
-        .post(
-          { message: partial.type === 'text' ? partial.text : null, type: partial.type },
-          this.url('/api/community/send-message'),
-        );
-    } catch (error) {
-      console.warn('community notification failed:', error instanceof Error ? error.name : typeof error);
-    }
+    // The notification's outcome changes nothing: the message is stored.
+    await this.requests.post(
+      '/api/community/send-message',
+      { message: partial.type === 'text' ? partial.text : null, type: partial.type },
+      { decode: ignoreBody, checkNetwork: false },
+    );
     return true;
   }
 

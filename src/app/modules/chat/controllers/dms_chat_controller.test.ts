@@ -4,6 +4,9 @@ import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStorage } from '../../../../platform/secure_storage';
 import { MemoryChatDatabase } from '../../../../testing/memory_chat_database';
 import { FakeFiles, FakePickers, FakeStorage } from '../../../../testing/chat_fakes';
+import { DioClient } from '../../../service/REST/dio_client';
+import type { RequestDeps } from '../../../service/REST/requests';
+import { DashboardController } from '../../profile/controllers/dashboard_controller';
 import { ScriptedService, type Scripted } from '../../../../testing/scripted_service';
 import { ChatUser, PreviewData, type FileMessage, type TextMessage } from '../model/chat_records';
 import { NOT_SENT } from './chat_base';
@@ -38,10 +41,20 @@ let files: FakeFiles;
 let downloads: string[];
 let downloadFails: boolean;
 let toasts: string[] = [];
+/** The chat tab's profile load, which the chat controllers read the signed-in user from. */
+let profile: DashboardController;
+
+const requestDeps = (): Partial<RequestDeps> => ({
+  baseUrl: service.url,
+  client: () => new DioClient({ timeoutMs: 2000 }),
+  network: { isNetworkAvailable: () => Promise.resolve(true) },
+});
 
 function controller(): DmsChatController {
+  profile = new DashboardController({ requests: requestDeps() });
   return new DmsChatController({
-    baseUrl: service.url,
+    requests: requestDeps(),
+    profile: () => profile,
     database: () => Promise.resolve(db),
     storage: () => Promise.resolve(new FakeStorage()),
     pickers: new FakePickers(),
@@ -113,7 +126,7 @@ describe('conversation list', () => {
 describe('sending', () => {
   async function ready(): Promise<DmsChatController> {
     const c = controller();
-    await c.displayUserDetails();
+    await profile.getDashboard();
     service.requests = [];
     return c;
   }
@@ -204,7 +217,7 @@ describe('a conversation on screen', () => {
 
   it('sends to the other party and refreshes the list', async () => {
     const c = controller();
-    await c.displayUserDetails();
+    await profile.getDashboard();
     service.requests = [];
     const live = new LiveConversation(c.conversation(4, 10));
     await live.handleSendPressed(' on my way ');
@@ -247,7 +260,7 @@ describe('updates', () => {
     ['before the profile', '4', false, 0],
   ])('a fetched preview is stored for the %s only', async (_case, authorId, loaded, written) => {
     const c = controller();
-    if (loaded) await c.displayUserDetails();
+    if (loaded) await profile.getDashboard();
     const live = new LiveConversation(c.conversation(4, 10));
     live.handlePreviewDataFetched(
       text(authorId),
@@ -275,7 +288,7 @@ describe('updates', () => {
 
   it('a tap on an own file marks it loading, downloads it once into the documents folder, and opens it', async () => {
     const c = controller();
-    await c.displayUserDetails();
+    await profile.getDashboard();
     const live = new LiveConversation(c.conversation(4, 10));
     live.handleMessageTap(file('4'));
     await settle();
@@ -292,7 +305,7 @@ describe('updates', () => {
   it('a failed download clears the loading mark and opens nothing', async () => {
     downloadFails = true;
     const c = controller();
-    await c.displayUserDetails();
+    await profile.getDashboard();
     await c.tapMessage(file('4'), [4, 10]);
     await settle();
     expect(db.writes.map((w) => w.data['isLoading'])).toEqual([true, false]);
@@ -310,7 +323,7 @@ describe('updates', () => {
     ['nor does a script', 'javascript:alert(1)', [], []],
   ])('%s', async (_case, uri, fetched, opened) => {
     const c = controller();
-    await c.displayUserDetails();
+    await profile.getDashboard();
     await c.tapMessage(file('10', uri), [4, 10]);
     await settle();
     expect(db.writes).toEqual([]);

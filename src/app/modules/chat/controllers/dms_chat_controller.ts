@@ -1,4 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
+import { ignoreBody } from '../../../service/REST/requests';
 import type { ChatDoc, Unsubscribe } from '../../../../platform/chat_database';
 import {
   conversationKey,
@@ -35,22 +36,21 @@ export class DmsChatController extends ChatControllerBase {
     makeObservable(this, { coachChats: observableRef });
   }
 
+  /** The list, once per controller; the signed-in user is the profile's (see ChatControllerBase). */
   override onReady(): void {
-    void this.displayUserDetails();
     void this.displayCoachChats();
   }
 
   async displayCoachChats(): Promise<void> {
-    try {
-      const reply = await this.deps.client().get(this.url('/api/private-chat/messages'));
-      if (reply.statusCode !== 200) return;
-      const list = dmChatListFromJson(reply.body);
-      runInAction(() => {
-        this.coachChats = list;
-      });
-    } catch (error) {
-      console.warn('conversation list failed:', error instanceof Error ? error.name : typeof error);
-    }
+    const outcome = await this.requests.get('/api/private-chat/messages', {
+      decode: dmChatListFromJson,
+      checkNetwork: false,
+    });
+    // Any other status, no reply or an undecodable one keeps the previous list.
+    if (outcome.kind !== 'ok') return;
+    runInAction(() => {
+      this.coachChats = outcome.value;
+    });
   }
 
   room(onNext: (room: ChatRoom | undefined) => void): Unsubscribe {
@@ -82,19 +82,14 @@ export class DmsChatController extends ChatControllerBase {
     if (myId === undefined) return false;
     const fields = newMessageFields(partial, String(myId), { users: conversationKey(ids[0], ids[1]) });
     if (!(await this.store(DMS_MESSAGES, fields))) return false;
-    try {
-      await this.deps.client().post(
-        {
-          receiver_id: receiver,
-          type: partial.type,
-          message: partial.type === 'text' ? partial.text : null,
-        },
-        this.url('/api/private-chat/send-message'),
-      );
-    } catch (error) {
-      console.warn('message notification failed:', error instanceof Error ? error.name : typeof error);
-      return true;
-    }
+    const outcome = await this.requests.post(
+      '/api/private-chat/send-message',
+      { receiver_id: receiver, type: partial.type, message: partial.type === 'text' ? partial.text : null },
+      // A reply of any status is followed by the refresh: its body is not read.
+      { decode: ignoreBody, ok: [], checkNetwork: false },
+    );
+    // Without a reply the list is not refreshed; the message itself is stored.
+    if (outcome.kind === 'noReply') return true;
     await this.displayCoachChats();
     return true;
   }

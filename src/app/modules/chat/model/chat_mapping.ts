@@ -80,7 +80,7 @@ function readMemberIds(data: JsonObject): string[] | undefined {
  */
 export async function processRoomDocument(
   doc: ChatDoc,
-  loadUsers: () => Promise<AllChatUsers>,
+  loadUsers: (memberIds: readonly string[]) => Promise<AllChatUsers>,
 ): Promise<ChatRoom | undefined> {
   try {
     const data = doc.data;
@@ -89,7 +89,7 @@ export async function processRoomDocument(
     const roles = readRoles(data);
     // The room's own fields, checked before any user is looked up.
     const bare = ChatRoom.fromJson({ ...data, id: doc.id, users: null, lastMessages: null });
-    const users = await Promise.all(ids.map((id) => fetchUser(id, loadUsers, roles)));
+    const users = await Promise.all(ids.map((id) => fetchUser(id, () => loadUsers(ids), roles)));
     const lastMessages =
       readAny(data, 'lastMessages') === undefined
         ? undefined

@@ -1,7 +1,6 @@
 import { useDashboard } from '../../profile/bindings/use_dashboard';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { afterPaint } from '../../../core/after_paint';
+import { useRef, useState } from 'react';
 import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
 import { themeClass } from './chat_rows';
 import { CommunityChats } from './community_chats';
@@ -44,14 +43,10 @@ export function TabContainer({
 
 /** The chat tab: the community room and the conversation list, under two tabs, swipeable. */
 export const ChatScreen = observer(function ChatScreen() {
-  const profile = useDashboard();
+  // Registered here before the two pages ask for it: its one load is the profile both use.
+  useDashboard();
   const [selected, setSelected] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    afterPaint(() => {
-      void profile.getDashboard();
-    });
-  }, [profile]);
 
   const select = (index: number) => {
     setSelected(index);

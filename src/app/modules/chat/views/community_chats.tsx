@@ -1,7 +1,6 @@
 import { useCommunity } from '../bindings/use_chat';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { afterPaint } from '../../../core/after_paint';
 import { LiveConversation } from '../controllers/live_conversation';
 import { ConversationView } from './conversation_view';
 import './chat.css';
@@ -10,13 +9,8 @@ import './chat.css';
 export const CommunityChats = observer(function CommunityChats() {
   const controller = useCommunity();
   const [conversation] = useState(() => new LiveConversation(controller));
+  // The controller loads the user list when it starts; the profile is the chat tab's.
   useEffect(() => conversation.start(), [conversation]);
-  useEffect(() => {
-    afterPaint(() => {
-      void controller.displayUserDetails();
-      void controller.getUsers();
-    });
-  }, [controller]);
   return (
     <div className="chats-view-slot chats-under-fab">
       <ConversationView

@@ -1,7 +1,5 @@
 import { useDms } from '../bindings/use_chat';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { afterPaint } from '../../../core/after_paint';
 import { Nav } from '../../../core/navigator';
 import { du } from '../../../core/units';
 import { screen } from '../../../routes/app_routes';
@@ -22,13 +20,8 @@ function ChatIcon() {
 
 /** The second chat tab: the user's conversations, and the way to start one. */
 export const DmsChatList = observer(function DmsChatList() {
+  // The controller loads the list when it starts; the profile is the chat tab's.
   const controller = useDms();
-  useEffect(() => {
-    afterPaint(() => {
-      void controller.displayCoachChats();
-      void controller.displayUserDetails();
-    });
-  }, [controller]);
   const chats = controller.coachChats.data;
   const myId = controller.myId;
   return (

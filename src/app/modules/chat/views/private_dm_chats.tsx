@@ -20,8 +20,8 @@ export const PrivateDmChats = observer(function PrivateDmChats({
   const controller = useDms();
   const [conversation] = useState(() => new LiveConversation(controller.conversation(myId, otherId)));
   useEffect(() => conversation.start(), [conversation]);
+  // The list is refreshed as the conversation opens; the profile is already the chat tab's.
   useEffect(() => {
-    void controller.displayUserDetails();
     void controller.displayCoachChats();
   }, [controller]);
   return (

@@ -5,6 +5,7 @@ import { MySharedPref } from '../../../data/local/my_shared_pref';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStorage } from '../../../../platform/secure_storage';
 import type { ImagePickerPort, PickedFile, PickOptions } from '../../../../platform/image_picker';
+import { DioClient } from '../../../service/REST/dio_client';
 import { ScriptedService, type Recorded, type Scripted } from '../../../../testing/scripted_service';
 import {
   IMAGE_TOO_BIG,
@@ -72,10 +73,13 @@ let offlineMarks: number;
 
 function controller(): DashboardController {
   return new DashboardController({
-    baseUrl: service.url,
+    requests: {
+      baseUrl: service.url,
+      client: () => new DioClient({ timeoutMs: 2000 }),
+      network: { isNetworkAvailable: () => Promise.resolve(online) },
+    },
     feedback,
     picker,
-    network: { isNetworkAvailable: () => Promise.resolve(online) },
     onOffline: () => {
       offlineMarks++;
     },

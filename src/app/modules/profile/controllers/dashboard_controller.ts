@@ -1,16 +1,16 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { InFlight } from '../../../core/in_flight';
-import { Nav } from '../../../core/navigator';
+import { Nav, type Navigation } from '../../../core/navigator';
 import { TextInput } from '../../../core/text_input';
 import { Routes } from '../../../routes/app_routes';
-import { API_BASE_URL } from '../../../service/REST/api_config';
 import { DioClient } from '../../../service/REST/dio_client';
+import { Requests, type RequestDeps } from '../../../service/REST/requests';
 import { NetworkHandler } from '../../../service/REST/network_handler';
 import { errorResponseFromJson } from '../../../service/error/error_response';
 import { ExceptionHandler } from '../../../service/handler/exception_handler';
 import { replyText } from '../../../service/handler/reply_text';
 import { appFeedback, type Feedback } from '../../../service/helper/feedback';
-import { NetworkConnectivity, type NetworkCheck } from '../../../service/helper/network_connectivity';
+import { NetworkConnectivity } from '../../../service/helper/network_connectivity';
 import {
   NO_FILE,
   fileNameOf,
@@ -19,7 +19,6 @@ import {
   type ImagePickerPort,
   type PickedFile,
 } from '../../../../platform/image_picker';
-import type { GetClient } from '../../home/controllers/home_controller';
 import { MyProfileModel, myProfileModelFromJson } from '../../../service/error/my_profile_model';
 
 /** Identity images above this many bytes, as uploaded, are refused. */
@@ -45,9 +44,9 @@ export type FormSender = (
 ) => Promise<{ statusCode: number; body: string }>;
 
 export interface ProfileDeps {
-  baseUrl: string;
-  client: () => GetClient;
-  network: NetworkCheck;
+  /** The profile load; the uploads take its base address and connectivity check. */
+  requests: Requests | Partial<RequestDeps>;
+  nav: Navigation;
   /** Offline: the next return of the network is to be announced. */
   onOffline: () => void;
   feedback: ProfileFeedback;
@@ -67,9 +66,8 @@ export const fetchForm: FormSender = async (address, headers, form) => {
 };
 
 const defaultDeps = (): ProfileDeps => ({
-  baseUrl: API_BASE_URL,
-  client: () => new DioClient(),
-  network: NetworkConnectivity,
+  requests: new Requests(),
+  nav: Nav,
   onOffline: () => {
     NetworkConnectivity.changeCount = 1;
   },
@@ -97,11 +95,13 @@ export class DashboardController extends ExceptionHandler {
   private kycSent: { front: PickedFile; back: PickedFile; number: string } | undefined;
 
   private readonly deps: ProfileDeps;
+  private readonly requests: Requests;
 
   constructor(deps: Partial<ProfileDeps> = {}) {
     const all = { ...defaultDeps(), ...deps };
     super(all.feedback);
     this.deps = all;
+    this.requests = all.requests instanceof Requests ? all.requests : new Requests(all.requests);
     makeObservable(this, {
       dashboard: observableRef,
       isLoading: observable,
@@ -111,11 +111,8 @@ export class DashboardController extends ExceptionHandler {
     });
   }
 
+  /** Loaded once when it starts: the screens that register it show what this load brings. */
   override onInit(): void {
-    void this.getDashboard();
-  }
-
-  override onReady(): void {
     void this.getDashboard();
   }
 
@@ -125,29 +122,58 @@ export class DashboardController extends ExceptionHandler {
     });
   }
 
-  private async online(): Promise<boolean> {
-    if (await this.deps.network.isNetworkAvailable()) return true;
+  private offline(): void {
     this.deps.feedback.showErrorToast('No network!');
     this.deps.onOffline();
+  }
+
+  /** The uploads build their multipart requests themselves, after the same check. */
+  private async online(): Promise<boolean> {
+    if (await this.requests.deps.network.isNetworkAvailable()) return true;
+    this.offline();
     return false;
   }
 
   async getDashboard(): Promise<void> {
-    if (!(await this.online())) return;
-    this.setLoading(true);
+    const outcome = await this.requests.get('/api/me', {
+      decode: myProfileModelFromJson,
+      sending: () => {
+        this.setLoading(true);
+      },
+    });
+    switch (outcome.kind) {
+      case 'offline':
+        this.offline();
+        return;
+      case 'ok':
+        this.showProfile(outcome.value);
+        break;
+      case 'rejected':
+      case 'unauthorised':
+        // Whatever the status: an error body without "data" leaves a profile without data.
+        this.showProfile(this.decodedRefusal(outcome.reply.body));
+        break;
+      case 'noReply':
+      case 'undecodable':
+        break;
+    }
+    this.setLoading(false);
+  }
+
+  private showProfile(model: MyProfileModel | undefined): void {
+    if (model === undefined) return;
+    runInAction(() => {
+      this.dashboard = model;
+    });
+  }
+
+  private decodedRefusal(body: string): MyProfileModel | undefined {
+    if (body === '') return undefined;
     try {
-      const reply = await this.deps.client().get(`${this.deps.baseUrl}/api/me`);
-      // Whatever the status: an error body without "data" leaves a profile without data.
-      if (reply.body !== '') {
-        const model = myProfileModelFromJson(reply.body);
-        runInAction(() => {
-          this.dashboard = model;
-        });
-      }
+      return myProfileModelFromJson(body);
     } catch (error) {
-      console.warn('/api/me failed:', error instanceof Error ? error.name : typeof error);
-    } finally {
-      this.setLoading(false);
+      console.warn('/api/me: reply not decoded:', error instanceof Error ? error.message : typeof error);
+      return undefined;
     }
   }
 
@@ -166,10 +192,10 @@ export class DashboardController extends ExceptionHandler {
       form.append('avatar', filePart(this.avatarFile), fileNameOf(this.avatarFile.path));
     this.setLoading(true);
     try {
-      const reply = await this.deps.sendForm(`${this.deps.baseUrl}/api/me/profile`, headers, form);
+      const reply = await this.deps.sendForm(this.requests.url('/api/me/profile'), headers, form);
       if (reply.statusCode === 200 || reply.statusCode === 201) {
         this.deps.feedback.successToastMessage('Profile updated successfully');
-        Nav.offAll(Routes.fixedNav);
+        this.deps.nav.offAll(Routes.fixedNav);
       } else {
         this.handleError(`Failed to update profile: ${replyText(reply.body)}`);
       }
@@ -198,7 +224,7 @@ export class DashboardController extends ExceptionHandler {
       form.append('document_back', filePart(this.backImage), fileNameOf(this.backImage.path));
     this.setLoading(true);
     try {
-      const reply = await this.deps.sendForm(`${this.deps.baseUrl}/api/users/submit-kyc`, headers, form);
+      const reply = await this.deps.sendForm(this.requests.url('/api/users/submit-kyc'), headers, form);
       if (reply.statusCode === 200 || reply.statusCode === 201) {
         this.kycSent = sent;
         this.deps.feedback.successMessagePopUp();
