@@ -19,16 +19,12 @@ beforeAll(() => service.start());
 afterAll(() => service.stop());
 
 const ME = { status: 200, body: '{"status":200,"data":{"id":4,"name":"Pro Player"}}' };
-const USERS = {
-  status: 200,
-  body: JSON.stringify({
-    data: [
-      { id: 4, name: 'Pro Player', avatar: 'http://pics.test/4.png' },
-      { id: 7, name: 'Ngozi Coach', avatar: 'http://pics.test/7.png', status: 'active' },
-      { id: 9, name: 'Chidi' },
-    ],
-  }),
-};
+const USER_LIST = [
+  { id: 4, name: 'Pro Player', avatar: 'http://pics.test/4.png' },
+  { id: 7, name: 'Ngozi Coach', avatar: 'http://pics.test/7.png', status: 'active' },
+  { id: 9, name: 'Chidi' },
+];
+const USERS = { status: 200, body: JSON.stringify({ data: USER_LIST }) };
 
 let db: MemoryChatDatabase;
 let storage: FakeStorage;
@@ -280,7 +276,7 @@ describe('the live conversation', () => {
 
     service.replies['/api/users'] = {
       status: 200,
-      body: JSON.stringify({ data: [...JSON.parse(USERS.body).data, { id: 12, name: 'Femi' }] }),
+      body: JSON.stringify({ data: [...USER_LIST, { id: 12, name: 'Femi' }] }),
     };
     db.set(COMMUNITY_ROOM, { type: 'group', userIds: ['4', '7', '9', '12'] });
     await settle();

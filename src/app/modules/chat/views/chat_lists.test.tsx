@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement } from 'react';
 import { Nav } from '../../../core/navigator';
 import { MySharedPref } from '../../../data/local/my_shared_pref';
@@ -9,42 +9,32 @@ import { MemorySecureStorage } from '../../../../platform/secure_storage';
 import { registry } from '../../../core/registry';
 import { installPages } from '../../../routes/app_routes';
 import { standInPages } from '../../../routes/stand_in_pages';
-import type { HttpReply } from '../../../service/REST/dio_client';
+import { DioClient } from '../../../service/REST/dio_client';
+import type { RequestDeps } from '../../../service/REST/requests';
+import { ScriptedService } from '../../../../testing/scripted_service';
+import { DashboardController } from '../../profile/controllers/dashboard_controller';
 import { MemoryChatDatabase } from '../../../../testing/memory_chat_database';
 import { FakeFiles, FakePickers, FakeStorage } from '../../../../testing/chat_fakes';
-import type { ChatClient, ChatDeps } from '../controllers/chat_base';
+import type { ChatDeps } from '../controllers/chat_base';
 import { CommunityController } from '../controllers/community_controller';
 import { DmsChatController } from '../controllers/dms_chat_controller';
 import { ChatAllUsers } from './chat_all_users';
 import { DmsChatList } from './dms_chat_list';
 
-/** Answers GETs from a table; a path whose reply is held waits until `release`. */
-class TableClient implements ChatClient {
-  replies: Record<string, { status: number; body: string }> = {};
-  private held = new Map<string, () => void>();
-  hold(path: string): void {
-    this.held.set(path, () => undefined);
-  }
-  release(path: string): void {
-    this.held.get(path)?.();
-    this.held.delete(path);
-  }
-  async get(address: string): Promise<HttpReply> {
-    const path = new URL(address).pathname;
-    if (this.held.has(path)) await new Promise<void>((resolve) => this.held.set(path, resolve));
-    const reply = this.replies[path] ?? { status: 404, body: '{}' };
-    const bytes = new TextEncoder().encode(reply.body);
-    return { statusCode: reply.status, headers: new Headers(), bodyBytes: bytes, body: reply.body };
-  }
-  post(): Promise<HttpReply> {
-    return Promise.reject(new Error('not in these tests'));
-  }
-}
+const service = new ScriptedService();
+beforeAll(() => service.start());
+afterAll(() => service.stop());
 
-let client: TableClient;
+/** The chat tab's profile load: the signed-in user of both lists. */
+let profile: DashboardController;
+const requests = (): Partial<RequestDeps> => ({
+  baseUrl: service.url,
+  client: () => new DioClient({ timeoutMs: 2000 }),
+  network: { isNetworkAvailable: () => Promise.resolve(true) },
+});
 const deps = (): Partial<ChatDeps> => ({
-  baseUrl: 'http://service.test',
-  client: () => client,
+  requests: requests(),
+  profile: () => profile,
   database: () => Promise.resolve(new MemoryChatDatabase()),
   storage: () => Promise.resolve(new FakeStorage()),
   pickers: new FakePickers(),
@@ -64,7 +54,9 @@ function topShows(): string {
 beforeEach(async () => {
   MySharedPref.usePorts({ prefs: new MemoryPreferences(), secure: new MemorySecureStorage() });
   await MySharedPref.init();
-  client = new TableClient();
+  service.reset();
+  service.fallback = { status: 404, body: '{}' };
+  profile = new DashboardController({ requests: requests() });
   installPages(standInPages());
   Nav.offAll({ name: 'shell', build: () => null });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -91,7 +83,7 @@ describe('conversation list', () => {
     ['before any reply', undefined],
     ['for an empty list', list([])],
   ])('says where conversations will appear %s', async (_case, reply) => {
-    if (reply !== undefined) client.replies['/api/private-chat/messages'] = reply;
+    if (reply !== undefined) service.replies['/api/private-chat/messages'] = reply;
     registry.put(DmsChatController, () => new DmsChatController(deps()));
     render(<DmsChatList />);
     await flush();
@@ -99,9 +91,8 @@ describe('conversation list', () => {
   });
 
   it('rows open their conversation once the profile is there, not before', async () => {
-    client.replies['/api/private-chat/messages'] = list([row]);
-    client.hold('/api/me');
-    client.replies['/api/me'] = ME;
+    service.replies['/api/private-chat/messages'] = list([row]);
+    service.replies['/api/me'] = ME;
     const controller = registry.put(DmsChatController, () => new DmsChatController(deps()));
     render(<DmsChatList />);
     await act(() => controller.displayCoachChats());
@@ -111,8 +102,7 @@ describe('conversation list', () => {
     fireEvent.click(open);
     fireEvent.click(screen.getByRole('button', { name: 'New chat' }));
     expect(Nav.stack).toHaveLength(1);
-    client.release('/api/me');
-    await flush();
+    await act(() => profile.getDashboard());
     fireEvent.click(open);
     expect(topShows()).toBe('PrivateDmChats 4 10 Ngozi Coach');
     Nav.back();
@@ -123,15 +113,13 @@ describe('conversation list', () => {
 
 describe('all users', () => {
   it('shows three placeholders while the list loads, then every user; a user without a name opens nothing', async () => {
-    client.hold('/api/users');
-    client.replies['/api/users'] = {
+    service.replies['/api/users'] = {
       status: 200,
       body: '{"data":[{"id":4,"name":"Pro Player"},{"id":10,"name":"Ngozi Coach","rank":3},{"id":12}]}',
     };
     const controller = registry.put(CommunityController, () => new CommunityController(deps()));
     const { container } = render(<ChatAllUsers userId="4" />);
     expect(container.querySelectorAll('.chats-shimmer')).toHaveLength(3);
-    client.release('/api/users');
     await flush();
     expect(controller.isLoadingUsers).toBe(false);
     expect(container.querySelectorAll('.chats-shimmer')).toHaveLength(0);
@@ -144,7 +132,7 @@ describe('all users', () => {
   });
 
   it('an empty list shows nothing below the bar', async () => {
-    client.replies['/api/users'] = { status: 200, body: '{"data":[]}' };
+    service.replies['/api/users'] = { status: 200, body: '{"data":[]}' };
     registry.put(CommunityController, () => new CommunityController(deps()));
     const { container } = render(<ChatAllUsers userId="4" />);
     await flush();
