@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { NEW_EMAIL, PRO_EMAIL, SEEDED_PASSWORD } from '../sandbox/seed.ts';
 import { expect, resetSandbox, test, topRoute } from './fixtures';
 import { openLogin, popUp, settle, topPage as top } from './screen_states';
 
 // Two people at once: the experienced account and the new one, each in a browser of its own.
-const PRO = { email: 'pro@orvanta.test', name: 'Adaeze Okonkwo' };
-const NEW = { email: 'new@orvanta.test', name: 'Tunde Bakare' };
-const PASSWORD = 'Password123';
+const PRO = { email: PRO_EMAIL, name: 'Adaeze Okonkwo' };
+const NEW = { email: NEW_EMAIL, name: 'Tunde Bakare' };
 const COACH = 'Coach Ngozi Eze';
 
 /** Within this long a message written on one side shows on the other, with no reload. */
@@ -23,7 +23,7 @@ async function signedIn(browser: Browser, email: string): Promise<{ context: Bro
   const page = await context.newPage();
   await openLogin(page);
   await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(SEEDED_PASSWORD);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await popUp(page, 'general_success_message_popup').getByRole('button', { name: 'Continue' }).click();
   await expect.poll(() => topRoute(page)).toBe('/fixed_nav');

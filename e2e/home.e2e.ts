@@ -1,16 +1,16 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { devCall, expect, test, topRoute } from './fixtures';
+import { SEEDED_PASSWORD } from '../sandbox/seed.ts';
+import { expect, shellWithToken, test, topRoute } from './fixtures';
 
 // ---- helpers ---------------------------------------------------------------------------------
 
 let serial = 0;
-const PASSWORD = 'Secret1234';
 
 /** A fresh verified account made straight through the service, so journeys never share state. */
 async function account(request: APIRequestContext, name = 'Ada Okafor'): Promise<string> {
   const email = `e2e-home-${Date.now()}-${++serial}@orvanta.test`;
   const reg = await request.post('/api/register', {
-    data: { email, password: PASSWORD, name, referral_code: '' },
+    data: { email, password: SEEDED_PASSWORD, name, referral_code: '' },
   });
   expect(reg.status()).toBe(200);
   const outbox: unknown = await (
@@ -23,16 +23,6 @@ async function account(request: APIRequestContext, name = 'Ada Okafor'): Promise
   return email;
 }
 
-/** Signs in through the service and opens the shell with that session. */
-async function openShell(page: Page, email: string): Promise<void> {
-  const login = await page.request.post('/api/login', { data: { email, password: PASSWORD } });
-  const token: unknown = Reflect.get((await login.json()) as object, 'access_token');
-  await page.goto('/');
-  await devCall(page, 'MySharedPref', 'setFirstTime', false);
-  await devCall(page, 'NetworkHandler', 'storeToken', token);
-  await page.reload();
-  await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('/fixed_nav');
-}
 
 const HOME_PATHS = [
   '/api/me',
@@ -65,7 +55,7 @@ test.describe('home tab', () => {
     page,
   }) => {
     const email = await account(page.request, 'Ada Okafor');
-    await openShell(page, email);
+    await shellWithToken(page, email);
     await expect(home(page).getByText('Hi Ada Okafor')).toBeVisible();
     await expect(home(page).getByText('READY TO ENGAGE?')).toBeVisible();
     await expect(home(page).getByLabel('Total earnings')).toHaveText('0');
@@ -102,7 +92,7 @@ test.describe('home tab', () => {
         body: '{"status":200,"data":{"id":1,"title":"Q","image_url":""}}',
       }),
     );
-    await openShell(page, await account(page.request));
+    await shellWithToken(page, await account(page.request));
     const picture = (name: string) => home(page).getByRole('button', { name }).locator('img');
     await expect(picture('History')).toHaveAttribute('src', /assets\/vectors\/history\.png$/);
     await expect(picture('20+ Stages')).toHaveAttribute('src', /assets\/vectors\/category\.png$/);
@@ -119,7 +109,7 @@ test.describe('home tab', () => {
   test('carousel: a tap opens the detail sheet; a dot tap moves the caption, the next step the page', async ({
     page,
   }) => {
-    await openShell(page, await account(page.request));
+    await shellWithToken(page, await account(page.request));
     const slider = home(page).locator('.slider');
     await expect(slider).toBeVisible();
     const dots = slider.locator('.slider-dot');
@@ -155,7 +145,7 @@ test.describe('home tab', () => {
       const body = (await response.json()) as { data: unknown[] };
       await route.fulfill({ response, json: calls === 1 ? body : { ...body, data: body.data.slice(0, 1) } });
     });
-    await openShell(page, await account(page.request));
+    await shellWithToken(page, await account(page.request));
     const slider = home(page).locator('.slider');
     const dots = slider.locator('.slider-dot');
     await dots.nth(2).click();
@@ -176,7 +166,7 @@ test.describe('home tab', () => {
       await page.route('**/api/banners/ads', (route) =>
         route.fulfill({ status: 403, contentType: 'application/json', body: '{"message":"Not allowed."}' }),
       );
-      await openShell(page, await account(page.request));
+      await shellWithToken(page, await account(page.request));
       const dialog = page.locator('.nav-modal[data-route="error_dialog"]');
       if (status === 500) {
         await expect(dialog.getByText('Not allowed.')).toBeVisible();
@@ -203,7 +193,7 @@ test.describe('home tab', () => {
         });
         answered.add(path);
       });
-    await openShell(page, email);
+    await shellWithToken(page, email);
     await expect.poll(() => answered.size).toBe(HOME_PATHS.length);
     const dialogs = page.locator('.nav-modal[data-route="error_dialog"]');
     await expect(dialogs).toHaveCount(1);
@@ -267,7 +257,7 @@ test.describe('profile', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openShell(page, await account(page.request, 'Bola Ade'));
+    await shellWithToken(page, await account(page.request, 'Bola Ade'));
     await openProfile(page);
     const profile = page.getByRole('main', { name: 'Profile' });
     await expect(profile.getByText('Bola Ade')).toBeVisible();
@@ -294,7 +284,7 @@ test.describe('profile', () => {
   test('"Edit Profile" sends name, bio and a new picture; the profile shows them after the reply', async ({
     page,
   }) => {
-    await openShell(page, await account(page.request, 'Chidi Eze'));
+    await shellWithToken(page, await account(page.request, 'Chidi Eze'));
     await openProfile(page);
     await page.getByRole('button', { name: 'Edit profile' }).click();
     const form = page.getByRole('main', { name: 'Edit Profile' });
@@ -328,7 +318,7 @@ test.describe('profile', () => {
     page,
   }) => {
     const email = await account(page.request);
-    await openShell(page, email);
+    await shellWithToken(page, email);
     await openProfile(page);
     await page.getByRole('button', { name: 'Submit KYC' }).click();
     const kyc = page.getByRole('main', { name: 'Submit KYC' });
@@ -416,7 +406,7 @@ test.describe('board tab', () => {
             body: JSON.stringify({ data: [rankEntry(1), rankEntry(2), rankEntry(3)] }),
           }),
     );
-    await openShell(page, await account(page.request));
+    await shellWithToken(page, await account(page.request));
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Board' }).click();
     const board = page.locator('[data-tab="Board"]');
     const retry = board.getByRole('button', { name: 'Refresh' });
@@ -441,7 +431,7 @@ test.describe('board tab', () => {
           }),
         }),
       );
-      await openShell(page, await account(page.request));
+      await shellWithToken(page, await account(page.request));
       await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Board' }).click();
       const board = page.locator('[data-tab="Board"]');
       await expect(board.getByText('Leaderboard')).toBeVisible();
@@ -470,7 +460,7 @@ test.describe('board tab', () => {
 test('a withdrawal refused for KYC: "Verify KYC" opens the KYC form, whose submission the profile then shows', async ({
   page,
 }) => {
-  await openShell(page, await account(page.request));
+  await shellWithToken(page, await account(page.request));
   await home(page).getByRole('button', { name: 'Withdraw' }).click();
   const sheet = page.locator('.nav-modal[data-route="Withdraw"]');
   await sheet.getByLabel('Amount').fill('1000');

@@ -1,4 +1,5 @@
-import { devCall, expect, test, topRoute } from './fixtures';
+import { PRO_EMAIL } from '../sandbox/seed.ts';
+import { devCall, expect, shellWithToken, test, topRoute } from './fixtures';
 
 // Splash decision rows: stored state → where the app goes 2 seconds after start.
 const splashRows: { name: string; firstTime?: boolean; token?: string; expect: string }[] = [
@@ -56,17 +57,7 @@ test('an expired token: the login screen the expiry check opened stays, and so d
 test.describe('navigation shell', () => {
   test.beforeEach(async ({ page }) => {
     // A token the service accepts: the tabs load their data when shown.
-    const login = await page.request.post('/api/login', {
-      data: { email: 'pro@orvanta.test', password: 'Password123' },
-    });
-    const body: unknown = await login.json();
-    const token: unknown =
-      typeof body === 'object' && body !== null ? Reflect.get(body, 'access_token') : null;
-    await page.goto('/');
-    await devCall(page, 'MySharedPref', 'setFirstTime', false);
-    await devCall(page, 'NetworkHandler', 'storeToken', typeof token === 'string' ? token : 'opaque-token');
-    await page.reload();
-    await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('/fixed_nav');
+    await shellWithToken(page, PRO_EMAIL);
   });
 
   test('tabs switch, each keeps its screen, and the bar marks the selected one', async ({ page }) => {
