@@ -38,6 +38,8 @@ export interface RequestOptions<T> {
   ok?: readonly number[];
   /** Ask the connectivity monitor first (the usual rule); off for calls whose Part sends regardless. */
   checkNetwork?: boolean;
+  /** GETs only: share an identical one in flight (the usual rule); off for a caller that asks twice on purpose. */
+  shareInFlight?: boolean;
 }
 
 export interface RequestDeps {
@@ -115,7 +117,11 @@ export class Requests {
   }
 
   get<T>(path: string, options: RequestOptions<T>): Promise<Outcome<T>> {
-    return this.run(path, options, () => sharedGet(this.deps.client, this.url(path)));
+    const address = this.url(path);
+    const send = (options.shareInFlight ?? true)
+      ? () => sharedGet(this.deps.client, address)
+      : () => this.deps.client().get(address);
+    return this.run(path, options, send);
   }
 
   post<T>(path: string, body: JsonOutObject, options: RequestOptions<T>): Promise<Outcome<T>> {
