@@ -18,7 +18,6 @@ import { Session } from './session';
 
 export type { AuthFeedback } from './account_request';
 export { BIOMETRIC_REASON } from './biometric_sign_in';
-export { jwtExpiry } from './session';
 
 export interface AuthDeps {
   biometrics: BiometricsPort;

@@ -1,21 +1,10 @@
-import { jwtDecode } from 'jwt-decode';
 import { tr } from '../../../../config/translations/localization_service';
 import { NetworkHandler } from '../../../service/REST/network_handler';
 import { notFoundErrorFromJson } from '../../../service/error/error_response';
 import { Routes } from '../../../routes/app_routes';
 import { loginResponseFromJson } from '../model/login_response';
+import { jwtPayload } from './jwt';
 import { AccountRequest, failureMessage, SOMETHING_WENT_WRONG, type AccountContext } from './account_request';
-
-/** The payload of a JWT, or undefined when the text is none. */
-export function jwtPayload(token: string): object | undefined {
-  let payload: unknown;
-  try {
-    payload = jwtDecode(token);
-  } catch {
-    return undefined;
-  }
-  return typeof payload === 'object' && payload !== null ? payload : undefined;
-}
 
 const sameEmail = (stored: string | undefined, typed: string): boolean =>
   stored !== undefined && stored.trim().toLowerCase() === typed.trim().toLowerCase();

@@ -3,15 +3,7 @@ import type { ScreenGuardPort } from '../../../../platform/screen_guard';
 import { NetworkHandler } from '../../../service/REST/network_handler';
 import { endSession } from '../../../service/helper/session_end';
 import { screen } from '../../../routes/app_routes';
-import { jwtPayload } from './login';
-
-/** The "exp" claim of a JWT in seconds, or undefined when the text is no JWT or carries none. */
-export function jwtExpiry(token: string): number | undefined {
-  const payload = jwtPayload(token);
-  if (payload === undefined) return undefined;
-  const exp: unknown = Reflect.get(payload, 'exp');
-  return typeof exp === 'number' && Number.isFinite(exp) ? exp : undefined;
-}
+import { jwtExpiry } from './jwt';
 
 export interface SessionDeps {
   screenGuard: ScreenGuardPort;
