@@ -140,6 +140,20 @@ describe('identical GETs in flight', () => {
     expect(sent).toHaveLength(4);
   });
 
+  it('a caller that asks twice on purpose sends each one, and shares with no one', async () => {
+    const { factory, sent, release } = slowClient();
+    const r = new Requests({ baseUrl: 'http://s', client: factory, network: online });
+    const together = [
+      r.get('/api/rules/all', { decode: named, shareInFlight: false }),
+      r.get('/api/rules/all', { decode: named, shareInFlight: false }),
+      r.get('/api/rules/all', { decode: named }),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    await Promise.all(together);
+    expect(sent).toEqual(Array(3).fill('GET http://s/api/rules/all'));
+  });
+
   it('are forgotten when the session ends, so the next account asks anew', async () => {
     const { factory, sent, release } = slowClient();
     const r = new Requests({ baseUrl: 'http://s', client: factory, network: online });

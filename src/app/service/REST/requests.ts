@@ -12,7 +12,7 @@ export interface HttpClient {
 }
 
 /**
- * How one request ended. Controllers map these to what the user sees; the statuses a Part lists
+ * How one request ended. Controllers map these to what the user sees; the statuses each call lists
  * stay visible there, in `rejected.status`.
  */
 export type Outcome<T> =
@@ -36,10 +36,12 @@ export interface RequestOptions<T> {
   decode: (body: string) => T;
   /** Statuses that are success for this call; 200 alone unless said. */
   ok?: readonly number[];
-  /** Ask the connectivity monitor first (the usual rule); off for calls whose Part sends regardless. */
+  /** Ask the connectivity monitor first (the usual rule); off for calls that send regardless. */
   checkNetwork?: boolean;
   /** Called once the connectivity check has passed, as the request goes out (a loading flag). */
   sending?: () => void;
+  /** GETs only: share an identical one in flight (the usual rule); off for a caller that asks twice on purpose. */
+  shareInFlight?: boolean;
 }
 
 export interface RequestDeps {
@@ -117,7 +119,11 @@ export class Requests {
   }
 
   get<T>(path: string, options: RequestOptions<T>): Promise<Outcome<T>> {
-    return this.run(path, options, () => sharedGet(this.deps.client, this.url(path)));
+    const address = this.url(path);
+    const send = (options.shareInFlight ?? true)
+      ? () => sharedGet(this.deps.client, address)
+      : () => this.deps.client().get(address);
+    return this.run(path, options, send);
   }
 
   post<T>(path: string, body: JsonOutObject, options: RequestOptions<T>): Promise<Outcome<T>> {

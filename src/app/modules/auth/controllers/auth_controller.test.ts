@@ -1,61 +1,30 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
+import { AppNavigator } from '../../../core/navigator';
+import { ControllerRegistry, registry } from '../../../core/registry';
 import { MySharedPref } from '../../../data/local/my_shared_pref';
+import { DioClient } from '../../../service/REST/dio_client';
+import { Requests } from '../../../service/REST/requests';
 import { MySnackBar } from '../../../service/helper/my_snack_bar';
 import { onSessionEnd } from '../../../service/helper/session_end';
+import { ScriptedService, type Scripted } from '../../../../testing/scripted_service';
 import { FakeBiometrics } from '../../../../platform/biometrics_fake';
 import type { BiometricOutcome } from '../../../../platform/biometrics';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStorage } from '../../../../platform/secure_storage';
 import { AuthController, BIOMETRIC_REASON, type AuthFeedback } from './auth_controller';
 
-// ---- a real service on a local port, answering what each test scripts -------------------------
+// A real service on a local port; every path answers what the test puts in `service.fallback`.
+const service = new ScriptedService();
+beforeAll(() => service.start());
+afterAll(() => service.stop());
 
-interface Recorded {
-  path: string;
-  body: string;
-}
-interface Scripted {
-  status: number;
-  body: string;
-}
+/** What reached the service, in order. */
+const sent = (): { path: string; body: string }[] =>
+  service.requests.map((r) => ({ path: r.path, body: r.body.toString('utf8') }));
 
-const urlOf = (s: Server): string => {
-  const address = s.address();
-  if (address === null || typeof address === 'string') throw new Error('not listening on a port');
-  return `http://127.0.0.1:${address.port}`;
+const answer = (reply: Scripted): void => {
+  service.fallback = reply;
 };
-
-let server: Server;
-let baseUrl: string;
-let deadUrl: string;
-let requests: Recorded[] = [];
-let next: Scripted = { status: 200, body: '{}' };
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      requests.push({ path: req.url ?? '', body: Buffer.concat(chunks).toString('utf8') });
-      res.writeHead(next.status, { 'Content-Type': 'application/json' });
-      res.end(next.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = urlOf(server);
-  // A port nobody listens on: the request fails in transport.
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  deadUrl = urlOf(closed);
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
-});
-
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
 
 // ---- fixtures ---------------------------------------------------------------------------------
 
@@ -75,27 +44,27 @@ class RecordingFeedback implements AuthFeedback {
   errorToasts: string[] = [];
 
   showLoading(): void {
-    void Nav.push({ kind: 'dialog', name: 'loading_overlay', build: () => null });
+    void nav.push({ kind: 'dialog', name: 'loading_overlay', build: () => null });
   }
   hideLoading(): Promise<void> {
-    const overlay = Nav.stack.findLast((e) => e.name === 'loading_overlay');
-    if (overlay !== undefined) Nav.close(overlay.id);
+    const overlay = nav.stack.findLast((e) => e.name === 'loading_overlay');
+    if (overlay !== undefined) nav.close(overlay.id);
     return Promise.resolve();
   }
   showErrorDialog(_title: string, message: string): void {
     this.errorDialogs.push(message);
-    void Nav.push({ kind: 'dialog', name: 'error_dialog', build: () => null });
+    void nav.push({ kind: 'dialog', name: 'error_dialog', build: () => null });
   }
   generalErrorMessagePopUp(message: string): void {
     this.generalErrors.push(message);
   }
   generalSuccessMessagePopUp(message: string, onContinue: () => void): void {
     this.popUps.push({ message, onContinue });
-    void Nav.push({ kind: 'dialog', name: 'success_popup', build: () => null });
+    void nav.push({ kind: 'dialog', name: 'success_popup', build: () => null });
   }
   errorMessagePopUp(message: string, button: string, action: () => void): void {
     this.errorPopUps.push({ message, button, action });
-    void Nav.push({ kind: 'dialog', name: 'error_popup', build: () => null });
+    void nav.push({ kind: 'dialog', name: 'error_popup', build: () => null });
   }
   successToastMessage(text: string): void {
     this.toasts.push(text);
@@ -105,20 +74,25 @@ class RecordingFeedback implements AuthFeedback {
   }
 }
 
+let nav: AppNavigator;
 let secure: MemorySecureStorage;
 let prefs: MemoryPreferences;
 let online: boolean;
 let feedback: RecordingFeedback;
 let biometrics: FakeBiometrics;
 
-const names = (): (string | undefined)[] => Nav.stack.map((e) => e.name);
+const names = (): (string | undefined)[] => nav.stack.map((e) => e.name);
 
-function controller(url = baseUrl): AuthController {
+function controller(): AuthController {
   return new AuthController({
-    baseUrl: url,
+    requests: new Requests({
+      baseUrl: service.url,
+      client: () => new DioClient({ timeoutMs: 2000 }),
+      network: { isNetworkAvailable: () => Promise.resolve(online) },
+    }),
     biometrics,
     feedback,
-    network: { isNetworkAvailable: () => Promise.resolve(online) },
+    nav,
     now: () => NOW,
     screenGuard: { enable: () => Promise.resolve(false) },
   });
@@ -131,10 +105,11 @@ beforeEach(() => {
   online = true;
   feedback = new RecordingFeedback();
   biometrics = new FakeBiometrics();
-  requests = [];
+  service.reset();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  Nav.setRoutes([{ name: '/fixed_nav', page: () => null }]);
-  Nav.offAll({ name: 'Start', build: () => null });
+  nav = new AppNavigator(new ControllerRegistry());
+  nav.setRoutes([{ name: '/fixed_nav', page: () => null }]);
+  nav.offAll({ name: 'Start', build: () => null });
 });
 
 afterEach(() => {
@@ -172,9 +147,9 @@ describe('what each request sends', () => {
       '{"email":"ada@example.com","password":"newpass12","password_confirmation":"newpass13","otp":"654321"}',
     ],
   ])('%s posts to %s with its keys in order', async (op, path, body) => {
-    next = { status: 500, body: '{}' };
+    answer({ status: 500, body: '{}' });
     await run[op](controller());
-    expect(requests).toEqual([{ path, body }]);
+    expect(sent()).toEqual([{ path, body }]);
   });
 });
 
@@ -184,7 +159,7 @@ describe('failures common to every request', () => {
   // requestOtp shows what the dialog helper reads from the body; the others show its "message".
   const shown = (op: Op, body: string, message: string): string => (op === 'requestOtp' ? body : message);
 
-  const cases: [string, Scripted, (op: Op) => string][] = [
+  const cases: [string, Exclude<Scripted, 'drop'>, (op: Op) => string][] = [
     [
       '422 with a message',
       { status: 422, body: '{"status":"fail","message":"The otp is invalid."}' },
@@ -215,7 +190,7 @@ describe('failures common to every request', () => {
 
   describe.each(OPS)('%s', (op) => {
     it.each(cases)('%s: closes the overlay and shows the error dialog', async (_label, reply, message) => {
-      next = reply;
+      answer(reply);
       await run[op](controller());
       expect(names()).toEqual(['Start', 'error_dialog']);
       expect(feedback.errorDialogs).toEqual([message(op)]);
@@ -223,7 +198,8 @@ describe('failures common to every request', () => {
     });
 
     it('a transport failure closes the overlay and shows "Something went wrong!"', async () => {
-      await run[op](controller(deadUrl));
+      answer('drop');
+      await run[op](controller());
       expect(names()).toEqual(['Start', 'error_dialog']);
       expect(feedback.errorDialogs).toEqual(['Something went wrong!']);
     });
@@ -231,7 +207,7 @@ describe('failures common to every request', () => {
     it('offline: the toast "No network!", no overlay, nothing sent', async () => {
       online = false;
       await run[op](controller());
-      expect(requests).toEqual([]);
+      expect(sent()).toEqual([]);
       expect(feedback.errorToasts).toEqual(['No network!']);
       expect(names()).toEqual(['Start']);
     });
@@ -240,7 +216,7 @@ describe('failures common to every request', () => {
   it.each<Op>(['registerUser', 'sendLogin', 'verifyAccount'])(
     '%s: a 200 body that is not the expected JSON ends in the error dialog',
     async (op) => {
-      next = { status: 200, body: '{"status":"200","message":7,"access_token":5}' };
+      answer({ status: 200, body: '{"status":"200","message":7,"access_token":5}' });
       await run[op](controller());
       expect(names()).toEqual(['Start', 'error_dialog']);
       expect(feedback.errorDialogs).toEqual(['Something went wrong!']);
@@ -249,12 +225,26 @@ describe('failures common to every request', () => {
   );
 });
 
+describe('a success whose values the secure store refuses', () => {
+  it.each<[Op, Scripted]>([
+    ['registerUser', { status: 200, body: '{"status":200,"message":"Account created"}' }],
+    ['sendLogin', { status: 200, body: JSON.stringify({ access_token: GOOD_JWT }) }],
+  ])('%s: the error dialog instead of the success pop-up, overlay closed', async (op, reply) => {
+    vi.spyOn(secure, 'set').mockRejectedValue(new Error('keychain locked'));
+    answer(reply);
+    await run[op](controller());
+    expect(names()).toEqual(['Start', 'error_dialog']);
+    expect(feedback.errorDialogs).toEqual(['Something went wrong!']);
+    expect(feedback.popUps).toEqual([]);
+  });
+});
+
 describe('registerUser', () => {
   it('200: stores name and e-mail, shows the message; "Continue" clears the stack to verification', async () => {
-    next = {
+    answer({
       status: 200,
       body: '{"status":200,"message":"Account created","data":{"id":3,"email":"ada@example.com"}}',
-    };
+    });
     const c = controller();
     await c.registerUser('ada@example.com', 'Ada', 'secret123', '');
     expect(prefs.entries.get('name')).toBe('Ada');
@@ -266,7 +256,7 @@ describe('registerUser', () => {
   });
 
   it('403: closes the overlay and opens verification at once, without a message', async () => {
-    next = { status: 403, body: '{"message":"Verify your e-mail"}' };
+    answer({ status: 403, body: '{"message":"Verify your e-mail"}' });
     await controller().registerUser(' ada@example.com ', 'Ada', 'secret123', '');
     expect(names()).toEqual(['Start', 'VerifyAccount']);
     expect(feedback.popUps).toEqual([]);
@@ -276,10 +266,10 @@ describe('registerUser', () => {
 
 describe('sendLogin', () => {
   it('200: stores the token exactly as received with the credentials; "Continue" opens the shell alone', async () => {
-    next = {
+    answer({
       status: 200,
       body: JSON.stringify({ access_token: GOOD_JWT, token_type: 'bearer', expires_in: 3600 }),
-    };
+    });
     await controller().sendLogin('ada@example.com', 'secret123');
     expect(Object.fromEntries(secure.entries)).toEqual({
       token: GOOD_JWT,
@@ -297,7 +287,7 @@ describe('sendLogin', () => {
   ])(
     '200 with an access token that is %s: error dialog, overlay closed, nothing stored',
     async (_label, token) => {
-      next = { status: 200, body: JSON.stringify({ access_token: token }) };
+      answer({ status: 200, body: JSON.stringify({ access_token: token }) });
       await controller().sendLogin('ada@example.com', 'secret123');
       expect(names()).toEqual(['Start', 'error_dialog']);
       expect(feedback.errorDialogs).toEqual(['Something went wrong!']);
@@ -313,14 +303,14 @@ describe('sendLogin', () => {
   ])('200 for %s: the stored greeting name is kept only for it', async (_label, stored, typed, kept) => {
     if (stored !== undefined) secure.entries.set('email', stored);
     prefs.entries.set('name', 'Ada Obi');
-    next = { status: 200, body: JSON.stringify({ access_token: GOOD_JWT }) };
+    answer({ status: 200, body: JSON.stringify({ access_token: GOOD_JWT }) });
     await controller().sendLogin(typed, 'secret123');
     expect(prefs.entries.has('name')).toBe(kept);
     expect(await MySharedPref.readText('name')).toBe(kept ? 'Ada Obi' : undefined);
   });
 
   it('403: opens verification for the trimmed address', async () => {
-    next = { status: 403, body: '{"message":"Email not verified"}' };
+    answer({ status: 403, body: '{"message":"Email not verified"}' });
     const c = controller();
     await c.sendLogin(' ada@example.com ', 'secret123');
     expect(names()).toEqual(['Start', 'VerifyAccount']);
@@ -328,13 +318,13 @@ describe('sendLogin', () => {
   });
 
   it('a failure body whose "status" is a number does not decode as the login error', async () => {
-    next = { status: 401, body: '{"status":401,"message":"Invalid credentials"}' };
+    answer({ status: 401, body: '{"status":401,"message":"Invalid credentials"}' });
     await controller().sendLogin('ada@example.com', 'wrong');
     expect(feedback.errorDialogs).toEqual(['Something went wrong!']);
   });
 
   it('401 with the login error shape shows its message', async () => {
-    next = { status: 401, body: '{"status":"error","message":"Invalid credentials"}' };
+    answer({ status: 401, body: '{"status":"error","message":"Invalid credentials"}' });
     await controller().sendLogin('ada@example.com', 'wrong');
     expect(feedback.errorDialogs).toEqual(['Invalid credentials']);
   });
@@ -342,7 +332,7 @@ describe('sendLogin', () => {
 
 describe('verifyAccount, requestOtp, resetPasswordRequest', () => {
   it('verification 200 shows the reply\'s message; "Continue" clears the stack to the login screen', async () => {
-    next = { status: 200, body: '{"status":200,"message":"Email verified successfully"}' };
+    answer({ status: 200, body: '{"status":200,"message":"Email verified successfully"}' });
     await controller().verifyAccount('ada@example.com', '123456');
     expect(feedback.popUps.map((p) => p.message)).toEqual(['Email verified successfully']);
     feedback.popUps[0]?.onContinue();
@@ -353,7 +343,7 @@ describe('verifyAccount, requestOtp, resetPasswordRequest', () => {
     [false, ['Start', 'VerifyOTP']],
     [true, ['Start']],
   ])('code resent with stayOnScreen %s: toast, overlay closed, stack %j', async (stay, stack) => {
-    next = { status: 200, body: '{"status":200,"message":"sent"}' };
+    answer({ status: 200, body: '{"status":200,"message":"sent"}' });
     await controller().requestOtp('ada@example.com', stay);
     expect(feedback.toasts).toEqual(['OTP resent successfully']);
     expect(names()).toEqual(stack);
@@ -362,7 +352,7 @@ describe('verifyAccount, requestOtp, resetPasswordRequest', () => {
   it.each([200, 201])(
     'reset answered %i counts as success and "Continue" opens the login screen',
     async (status) => {
-      next = { status, body: '{"message":"ok"}' };
+      answer({ status, body: '{"message":"ok"}' });
       await controller().resetPasswordRequest('ada@example.com', 'newpass12', 'newpass12', '654321');
       expect(feedback.popUps.map((p) => p.message)).toEqual(['Password Reset Successful']);
       expect(feedback.errorDialogs).toEqual([]);
@@ -383,7 +373,7 @@ describe('a successful reset and the stored password', () => {
     async (_label, stored, status, expected) => {
       if (stored !== undefined) secure.entries.set('email', stored);
       secure.entries.set('password', 'oldpass12');
-      next = { status, body: '{"message":"The otp is invalid."}' };
+      answer({ status, body: '{"message":"The otp is invalid."}' });
       await controller().resetPasswordRequest('ada@example.com', 'newpass12', 'newpass12', '654321');
       expect(secure.entries.get('password')).toBe(expected);
       // The address itself is never rewritten by a reset.
@@ -392,7 +382,7 @@ describe('a successful reset and the stored password', () => {
   );
 
   it('with nothing stored, a reset stores nothing', async () => {
-    next = { status: 201, body: '{"message":"ok"}' };
+    answer({ status: 201, body: '{"message":"ok"}' });
     await controller().resetPasswordRequest('ada@example.com', 'newpass12', 'newpass12', '654321');
     expect(secure.entries.size).toBe(0);
   });
@@ -401,16 +391,16 @@ describe('a successful reset and the stored password', () => {
     secure.entries.set('email', 'ada@example.com');
     secure.entries.set('password', 'oldpass12');
     const c = controller();
-    next = { status: 201, body: '{"message":"ok"}' };
+    answer({ status: 201, body: '{"message":"ok"}' });
     c.emailController.setText('ada@example.com');
     c.newPasswordController.setText('newpass12');
     c.confirmPasswordController.setText('newpass12');
     c.setOtp('654321');
     await c.submitNewPassword();
-    requests = [];
-    next = { status: 200, body: JSON.stringify({ access_token: GOOD_JWT }) };
+    service.requests = [];
+    answer({ status: 200, body: JSON.stringify({ access_token: GOOD_JWT }) });
     expect(await c.authenticateWithBiometricsPassword()).toBe(true);
-    expect(requests).toEqual([
+    expect(sent()).toEqual([
       { path: '/api/login', body: '{"email":"ada@example.com","password":"newpass12"}' },
     ]);
   });
@@ -424,10 +414,10 @@ describe('biometric sign-in', () => {
   it('a passed check replays the stored credentials as a login', async () => {
     secure.entries.set('email', 'ada@example.com');
     secure.entries.set('password', 'secret123');
-    next = loginReply;
+    answer(loginReply);
     expect(await controller().authenticateWithBiometricsPassword()).toBe(true);
     expect(biometrics.reasons).toEqual([BIOMETRIC_REASON]);
-    expect(requests).toEqual([
+    expect(sent()).toEqual([
       { path: '/api/login', body: '{"email":"ada@example.com","password":"secret123"}' },
     ]);
     expect(feedback.popUps.map((p) => p.message)).toEqual(['Login Successful']);
@@ -458,7 +448,7 @@ describe('biometric sign-in', () => {
     biometrics.outcome = outcome;
     for (const [k, v] of stored) secure.entries.set(k, v);
     expect(await controller().authenticateWithBiometricsPassword()).toBe(false);
-    expect(requests).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(feedback.errorPopUps.map((p) => [p.message, p.button])).toEqual(popUps.map((m) => [m, 'Return']));
     expect(feedback.popUps).toEqual([]);
   });
@@ -466,7 +456,7 @@ describe('biometric sign-in', () => {
   it('a second tap while the check is open starts nothing; once it is over the button works again', async () => {
     secure.entries.set('email', 'ada@example.com');
     secure.entries.set('password', 'secret123');
-    next = loginReply;
+    answer(loginReply);
     let pass = (): void => undefined;
     biometrics.gate = new Promise((resolve) => {
       pass = resolve;
@@ -480,7 +470,7 @@ describe('biometric sign-in', () => {
     pass();
     expect(await first).toBe(true);
     expect(biometrics.reasons).toHaveLength(1);
-    expect(requests.map((r) => r.path)).toEqual(['/api/login']);
+    expect(sent().map((r) => r.path)).toEqual(['/api/login']);
     expect(feedback.errorPopUps).toEqual([]);
 
     biometrics.outcome = 'failed';
@@ -565,7 +555,7 @@ describe('logout', () => {
     secure.entries.set('email', 'ada@example.com');
     secure.entries.set('password', 'secret123');
     prefs.entries.set('remember', 'true');
-    void Nav.push({ name: 'Settings', build: () => null });
+    void nav.push({ name: 'Settings', build: () => null });
     await controller().logout();
     expect([...secure.entries.keys()].sort()).toEqual(['email', 'password']);
     expect(prefs.entries.has('remember')).toBe(false);
@@ -645,13 +635,13 @@ describe('input checks before anything is sent', () => {
       [],
       '{"email":"ada@example.com","password":"pw"}',
     ],
-  ])('"Sign In" with %s', async (_label, fields, messages, sent) => {
-    next = { status: 500, body: '{}' };
+  ])('"Sign In" with %s', async (_label, fields, messages, body) => {
+    answer({ status: 500, body: '{}' });
     const c = controller();
     fill(c, fields);
     await c.submitLogin();
     expect(told()).toEqual(messages);
-    expect(requests.map((r) => r.body)).toEqual(sent === undefined ? [] : [sent]);
+    expect(sent().map((r) => r.body)).toEqual(body === undefined ? [] : [body]);
   });
 
   it.each<[string, Fields, string[], boolean]>([
@@ -688,25 +678,25 @@ describe('input checks before anything is sent', () => {
       true,
     ],
   ])('"Register" with %s', async (_label, fields, messages, sends) => {
-    next = { status: 500, body: '{}' };
+    answer({ status: 500, body: '{}' });
     const c = controller();
     fill(c, fields);
     await c.submitSignup();
     expect(told()).toEqual(messages);
-    expect(requests.map((r) => r.path)).toEqual(sends ? ['/api/register'] : []);
+    expect(sent().map((r) => r.path)).toEqual(sends ? ['/api/register'] : []);
   });
 
   it.each<[string, string, string[], string | undefined]>([
     ['no code', '', ['pop-up: Otp incorrect'], undefined],
     ['five digits', '12345', ['pop-up: Otp incorrect'], undefined],
     ['six digits', '123456', [], '{"email":"new@example.com","otp":"123456"}'],
-  ])('"Verify Account" with %s', async (_label, otp, messages, sent) => {
-    next = { status: 500, body: '{}' };
+  ])('"Verify Account" with %s', async (_label, otp, messages, body) => {
+    answer({ status: 500, body: '{}' });
     const c = controller();
     fill(c, { email: 'typed@example.com', otp });
     await c.submitVerifyAccount('new@example.com');
     expect(told()).toEqual(messages);
-    expect(requests.map((r) => r.body)).toEqual(sent === undefined ? [] : [sent]);
+    expect(sent().map((r) => r.body)).toEqual(body === undefined ? [] : [body]);
   });
 
   it.each<[string, Fields, string[], string | undefined]>([
@@ -714,22 +704,22 @@ describe('input checks before anything is sent', () => {
     ['no code', { email: 'ada@example.com' }, ['pop-up: Otp incorrect'], undefined],
     ['no address', { otp: '654321' }, ['pop-up: Otp incorrect'], undefined],
   ])('"Update Password" with %s', async (_label, fields, messages, path) => {
-    next = { status: 500, body: '{}' };
+    answer({ status: 500, body: '{}' });
     const c = controller();
     fill(c, fields);
     await c.submitNewPassword();
     expect(told()).toEqual(messages);
-    expect(requests.map((r) => r.path)).toEqual(path === undefined ? [] : [path]);
+    expect(sent().map((r) => r.path)).toEqual(path === undefined ? [] : [path]);
   });
 
   it('"Update Password" sends the new password as "Sign In" will send it, without surrounding spaces', async () => {
-    next = { status: 500, body: '{}' };
+    answer({ status: 500, body: '{}' });
     const c = controller();
     fill(c, { email: ' ada@example.com ', otp: '654321' });
     c.newPasswordController.setText(' newpass12 ');
     c.confirmPasswordController.setText('newpass12 ');
     await c.submitNewPassword();
-    expect(requests.map((r) => r.body)).toEqual([
+    expect(sent().map((r) => r.body)).toEqual([
       '{"email":"ada@example.com","password":"newpass12","password_confirmation":"newpass12","otp":"654321"}',
     ]);
   });
@@ -738,11 +728,11 @@ describe('input checks before anything is sent', () => {
     ['ada@example.com', 1],
     ['not an address', 0],
   ])('"Reset Password" with %j sends %i requests and tells nothing', async (email, count) => {
-    next = { status: 500, body: '{}' };
+    answer({ status: 500, body: '{}' });
     const c = controller();
     fill(c, { email });
     await c.submitForgotPassword();
-    expect(requests).toHaveLength(count);
+    expect(sent()).toHaveLength(count);
     expect(told()).toEqual([]);
   });
 });

@@ -1,75 +1,32 @@
-import { jwtDecode } from 'jwt-decode';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { afterPaint } from '../../../core/after_paint';
-import { Nav } from '../../../core/navigator';
+import { Nav, type Navigation } from '../../../core/navigator';
 import { TextInput } from '../../../core/text_input';
-import { tr } from '../../../../config/translations/localization_service';
 import { platformBiometrics, type BiometricsPort } from '../../../../platform/biometrics';
 import { platformScreenGuard, type ScreenGuardPort } from '../../../../platform/screen_guard';
-import { API_BASE_URL } from '../../../service/REST/api_config';
-import { DioClient, type HttpReply } from '../../../service/REST/dio_client';
-import { NetworkHandler } from '../../../service/REST/network_handler';
-import type { JsonOutObject } from '../../../service/error/decoding';
-import { errorResponseFromJson, notFoundErrorFromJson } from '../../../service/error/error_response';
+import { Requests } from '../../../service/REST/requests';
 import { ExceptionHandler } from '../../../service/handler/exception_handler';
-import { replyText } from '../../../service/handler/reply_text';
-import { appFeedback, type Feedback } from '../../../service/helper/feedback';
-import { NetworkConnectivity, type NetworkCheck } from '../../../service/helper/network_connectivity';
-import { endSession } from '../../../service/helper/session_end';
-import { Routes, screen } from '../../../routes/app_routes';
+import { appFeedback } from '../../../service/helper/feedback';
 import { isValidEmail } from '../email_rule';
 import { isCompleteCode } from '../field_checks';
-import { emailVerificationSuccessFromJson } from '../model/email_verification_success';
-import { loginResponseFromJson } from '../model/login_response';
-import { registerResponseFromJson } from '../model/register_response';
+import { returnPopUp, type AuthFeedback } from './account_request';
+import { BiometricSignIn } from './biometric_sign_in';
+import { Login } from './login';
+import { PasswordReset } from './password_reset';
+import { Registration } from './registration';
+import { Session } from './session';
 
-export const BIOMETRIC_REASON = 'Please authenticate to access this feature';
-const SOMETHING_WENT_WRONG = 'Something went wrong!';
-
-/** The "exp" claim of a JWT in seconds, or undefined when the text is no JWT or carries none. */
-export function jwtExpiry(token: string): number | undefined {
-  const payload = jwtPayload(token);
-  if (payload === undefined) return undefined;
-  const exp: unknown = Reflect.get(payload, 'exp');
-  return typeof exp === 'number' && Number.isFinite(exp) ? exp : undefined;
-}
-
-function jwtPayload(token: string): object | undefined {
-  let payload: unknown;
-  try {
-    payload = jwtDecode(token);
-  } catch {
-    return undefined;
-  }
-  return typeof payload === 'object' && payload !== null ? payload : undefined;
-}
-
-/** The surfaces the account operations use. */
-export type AuthFeedback = Pick<
-  Feedback,
-  | 'showLoading'
-  | 'hideLoading'
-  | 'showErrorDialog'
-  | 'generalSuccessMessagePopUp'
-  | 'errorMessagePopUp'
-  | 'generalErrorMessagePopUp'
-  | 'successToastMessage'
-  | 'showErrorToast'
->;
-
-export interface PostClient {
-  post(body: JsonOutObject, address: string): Promise<HttpReply>;
-}
+export type { AuthFeedback } from './account_request';
+export { BIOMETRIC_REASON } from './biometric_sign_in';
 
 export interface AuthDeps {
   biometrics: BiometricsPort;
   screenGuard: ScreenGuardPort;
   /** Milliseconds since 1970-01-01 UTC. */
   now: () => number;
-  baseUrl: string;
-  client: () => PostClient;
-  network: NetworkCheck;
+  requests: Requests;
   feedback: AuthFeedback;
+  nav: Navigation;
   /** When the start-up checks may begin: after the first screen has painted. */
   afterPaint: (fn: () => void) => void;
 }
@@ -78,28 +35,16 @@ const defaultDeps = (): AuthDeps => ({
   biometrics: platformBiometrics(),
   screenGuard: platformScreenGuard(),
   now: () => Date.now(),
-  baseUrl: API_BASE_URL,
-  client: () => new DioClient(),
-  network: NetworkConnectivity,
+  requests: new Requests(),
   feedback: appFeedback,
+  nav: Nav,
   afterPaint,
 });
 
-/** The service's "message", or the generic text when the body has none or does not decode. */
-function failureMessage(body: string, decode: (text: string) => { message?: string }): string {
-  try {
-    const message = decode(body).message?.trim();
-    if (message !== undefined && message !== '') return message;
-  } catch {
-    // An undecodable failure body still has to tell the user something.
-  }
-  return tr(SOMETHING_WENT_WRONG);
-}
-
-const sameEmail = (stored: string | undefined, typed: string): boolean =>
-  stored !== undefined && stored.trim().toLowerCase() === typed.trim().toLowerCase();
-
-/** Account and session: registration, verification, sign-in, reset, logout and token expiry. */
+/**
+ * Account and session, the one controller the account screens, the splash and the settings
+ * share: its fields and what the screens' buttons do live here; each kind of work is a part.
+ */
 export class AuthController extends ExceptionHandler {
   readonly emailController = new TextInput();
   readonly passwordController = new TextInput();
@@ -116,12 +61,28 @@ export class AuthController extends ExceptionHandler {
   otp = '';
 
   private readonly deps: AuthDeps;
-  private biometricSignInRunning = false;
+  private readonly registration: Registration;
+  private readonly login: Login;
+  private readonly reset: PasswordReset;
+  private readonly biometricSignIn: BiometricSignIn;
+  private readonly session: Session;
 
   constructor(deps: Partial<AuthDeps> = {}) {
     const all = { ...defaultDeps(), ...deps };
     super(all.feedback);
     this.deps = all;
+    const ctx = { requests: all.requests, feedback: all.feedback, nav: all.nav, handler: this };
+    this.registration = new Registration(ctx);
+    this.login = new Login(ctx);
+    this.reset = new PasswordReset(ctx);
+    this.biometricSignIn = new BiometricSignIn({
+      biometrics: all.biometrics,
+      login: (email, password) => this.sendLogin(email, password),
+      returnPopUp: (message) => {
+        this.returnPopUp(message);
+      },
+    });
+    this.session = new Session({ screenGuard: all.screenGuard, now: all.now, nav: all.nav });
     makeObservable(this, {
       obscurePassword: observable,
       biometricAvailable: observable,
@@ -176,9 +137,7 @@ export class AuthController extends ExceptionHandler {
   // ---- what the screens' buttons do: input checks first, then the request ---------------
 
   private returnPopUp(message: string): void {
-    this.deps.feedback.errorMessagePopUp(message, 'Return', () => {
-      Nav.back();
-    });
+    returnPopUp(this.deps, message);
   }
 
   /** "Sign In". */
@@ -256,197 +215,51 @@ export class AuthController extends ExceptionHandler {
 
   // ---- requests ----------------------------------------------------------------------------
 
-  async registerUser(email: string, name: string, password: string, referralCode: string): Promise<void> {
-    const trimmedEmail = email.trim();
-    const body = {
-      email: trimmedEmail,
-      password: password.trim(),
-      name: name.trim(),
-      referral_code: referralCode.trim(),
-    };
-    await this.request('/api/register', body, async (reply) => {
-      if (reply.statusCode === 200) {
-        const registered = registerResponseFromJson(reply.body);
-        await NetworkHandler.storeUserDetails(name, email);
-        this.success(registered.message ?? '', () => {
-          Nav.offAll(screen('VerifyAccount', { email: trimmedEmail }));
-        });
-      } else if (reply.statusCode === 403) {
-        void this.deps.feedback.hideLoading();
-        void Nav.push(screen('VerifyAccount', { email: trimmedEmail }));
-      } else {
-        this.handleError(failureMessage(reply.body, errorResponseFromJson));
-      }
-    });
+  registerUser(email: string, name: string, password: string, referralCode: string): Promise<void> {
+    return this.registration.registerUser(email, name, password, referralCode);
   }
 
-  async sendLogin(email: string, password: string): Promise<void> {
-    await this.request('/api/login', { email, password }, async (reply) => {
-      if (reply.statusCode === 200) {
-        const token = loginResponseFromJson(reply.body).accessToken;
-        // Checked before anything is stored: a token that is no JWT must not leave a session behind.
-        if (token === undefined || jwtPayload(token) === undefined) {
-          this.handleError(tr(SOMETHING_WENT_WRONG));
-          return;
-        }
-        const previous = await NetworkHandler.getEmail();
-        if (!sameEmail(previous, email)) await NetworkHandler.forgetName();
-        await Promise.all([
-          NetworkHandler.storeToken(token),
-          NetworkHandler.storeEmail(email),
-          NetworkHandler.storePassword(password),
-        ]);
-        this.success('Login Successful', () => {
-          Nav.offAll(Routes.fixedNav);
-        });
-      } else if (reply.statusCode === 403) {
-        void this.deps.feedback.hideLoading();
-        void Nav.push(screen('VerifyAccount', { email: email.trim() }));
-      } else {
-        this.handleError(failureMessage(reply.body, notFoundErrorFromJson));
-      }
-    });
+  sendLogin(email: string, password: string): Promise<void> {
+    return this.login.sendLogin(email, password);
   }
 
-  async verifyAccount(email: string, otp: string): Promise<void> {
-    await this.request('/api/verify/email', { email, otp }, (reply) => {
-      if (reply.statusCode === 200) {
-        const verified = emailVerificationSuccessFromJson(reply.body);
-        this.success(verified.message ?? '', () => {
-          Nav.offAll(screen('LoginScreen'));
-        });
-      } else {
-        this.handleError(failureMessage(reply.body, errorResponseFromJson));
-      }
-    });
+  verifyAccount(email: string, otp: string): Promise<void> {
+    return this.registration.verifyAccount(email, otp);
   }
 
-  async requestOtp(email: string, stayOnScreen: boolean): Promise<void> {
-    await this.request('/api/resend/otp', { email }, (reply) => {
-      if (reply.statusCode === 200) {
-        this.deps.feedback.successToastMessage('OTP resent successfully');
-        void this.deps.feedback.hideLoading();
-        if (!stayOnScreen) void Nav.push(screen('VerifyOTP'));
-      } else {
-        this.handleError(replyText(reply.body));
-      }
-    });
+  requestOtp(email: string, stayOnScreen: boolean): Promise<void> {
+    return this.registration.requestOtp(email, stayOnScreen);
   }
 
-  async resetPasswordRequest(
+  resetPasswordRequest(
     email: string,
     password: string,
     passwordConfirmation: string,
     otp: string,
   ): Promise<void> {
-    const body = { email, password, password_confirmation: passwordConfirmation, otp };
-    await this.request('/api/reset/password', body, async (reply) => {
-      if (reply.statusCode === 200 || reply.statusCode === 201) {
-        await this.replaceStoredPassword(email, password);
-        this.success('Password Reset Successful', () => {
-          Nav.offAll(screen('LoginScreen'));
-        });
-      } else {
-        this.handleError(failureMessage(reply.body, errorResponseFromJson));
-      }
-    });
-  }
-
-  /**
-   * After a reset the old password is refused, and biometric sign-in replays the stored one, so
-   * it is replaced when the reset was for the stored address (the service matches addresses
-   * without regard to case). A reset for another address leaves the stored credentials alone.
-   */
-  private async replaceStoredPassword(email: string, password: string): Promise<void> {
-    try {
-      const stored = await NetworkHandler.getEmail();
-      if (stored === undefined || stored.trim().toLowerCase() !== email.trim().toLowerCase()) return;
-      await NetworkHandler.storePassword(password);
-    } catch (error) {
-      // The reset itself went through; the user is told that, and can sign in by typing.
-      console.warn('storing the new password failed:', error instanceof Error ? error.name : typeof error);
-    }
-  }
-
-  /**
-   * The frame every account request runs in. Whatever goes wrong after the overlay is up (no
-   * reply, a body that does not decode) ends in the error dialog, which also closes the overlay.
-   */
-  private async request(
-    path: string,
-    body: JsonOutObject,
-    act: (reply: HttpReply) => void | Promise<void>,
-  ): Promise<void> {
-    this.showLoading();
-    if (!(await this.deps.network.isNetworkAvailable())) {
-      void this.deps.feedback.hideLoading();
-      this.deps.feedback.showErrorToast('No network!');
-      return;
-    }
-    try {
-      const reply = await this.deps.client().post(body, `${this.deps.baseUrl}${path}`);
-      await act(reply);
-    } catch (error) {
-      // The name only: messages may quote request data.
-      console.warn(`${path} failed:`, error instanceof Error ? error.name : typeof error);
-      this.handleError(tr(SOMETHING_WENT_WRONG));
-    }
-  }
-
-  /**
-   * The overlay is closed first: the success pop-up can be dismissed by a tap outside, and the
-   * overlay left under it could not be.
-   */
-  private success(message: string, onContinue: () => void): void {
-    void this.deps.feedback.hideLoading();
-    this.deps.feedback.generalSuccessMessagePopUp(message, onContinue);
+    return this.reset.resetPasswordRequest(email, password, passwordConfirmation, otp);
   }
 
   // ---- biometrics --------------------------------------------------------------------------
 
-  /**
-   * A second tap while a check is open is ignored: a second WebAuthn request would be refused at
-   * once and show a failure over the check still running, and both checks could sign in.
-   */
-  async authenticateWithBiometricsPassword(): Promise<boolean> {
-    if (this.biometricSignInRunning) return false;
-    this.biometricSignInRunning = true;
-    try {
-      return await this.biometricSignIn();
-    } finally {
-      this.biometricSignInRunning = false;
-    }
-  }
-
-  private async biometricSignIn(): Promise<boolean> {
-    const password = await NetworkHandler.getPassword();
-    const email = await NetworkHandler.getEmail();
-    const outcome = await this.deps.biometrics.authenticate(BIOMETRIC_REASON);
-    if (outcome === 'failed') {
-      this.returnPopUp('Biometric authentication failed');
-      return false;
-    }
-    if (outcome === 'error') return false;
-    if (email === undefined || password === undefined) return false;
-    await this.sendLogin(email, password);
-    return true;
+  authenticateWithBiometricsPassword(): Promise<boolean> {
+    return this.biometricSignIn.signIn();
   }
 
   /** The settings switch asks for a check before turning biometric sign-in on. */
-  async authenticateWithBiometrics(): Promise<boolean> {
-    return (await this.deps.biometrics.authenticate(BIOMETRIC_REASON)) === 'success';
+  authenticateWithBiometrics(): Promise<boolean> {
+    return this.biometricSignIn.check();
   }
 
   async checkBiometric(): Promise<void> {
-    const biometrics = this.deps.biometrics;
-    const available = (await biometrics.canCheckBiometrics()) || (await biometrics.isDeviceSupported());
+    const available = await this.biometricSignIn.available();
     runInAction(() => {
       this.biometricAvailable = available;
     });
   }
 
   async isAllowed(): Promise<void> {
-    const allowed = (await NetworkHandler.getBiometric()) ?? false;
+    const allowed = await this.biometricSignIn.allowed();
     runInAction(() => {
       this.biometricAllowed = allowed;
     });
@@ -455,31 +268,19 @@ export class AuthController extends ExceptionHandler {
   // ---- session -----------------------------------------------------------------------------
 
   async isTokenExpired(): Promise<void> {
-    const token = await NetworkHandler.getToken();
-    if (token === undefined) return;
-    const exp = jwtExpiry(token);
-    if (exp === undefined) return;
-    const expired = this.deps.now() > exp * 1000;
+    const expired = await this.session.expired();
+    if (expired === undefined) return;
     runInAction(() => {
       this.tokenExpired = expired;
     });
-    if (expired) {
-      endSession();
-      Nav.offAll(screen('LoginScreen'));
-    }
+    if (expired) this.session.end();
   }
 
-  async disableScreenshot(): Promise<void> {
-    await this.deps.screenGuard.enable();
+  disableScreenshot(): Promise<void> {
+    return this.session.disableScreenshot();
   }
 
-  async logout(): Promise<void> {
-    try {
-      await NetworkHandler.clearToken();
-    } catch {
-      // Signing out must not be stopped by the store.
-    }
-    endSession();
-    Nav.offAll(screen('LoginScreen'));
+  logout(): Promise<void> {
+    return this.session.logout();
   }
 }

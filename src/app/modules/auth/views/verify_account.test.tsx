@@ -1,26 +1,25 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../../core/navigator';
+import { ControllerRegistry, registry } from '../../../core/registry';
 import { MySharedPref } from '../../../data/local/my_shared_pref';
-import type { HttpReply } from '../../../service/REST/dio_client';
-import type { JsonOutObject } from '../../../service/error/decoding';
+import { DioClient } from '../../../service/REST/dio_client';
+import { Requests } from '../../../service/REST/requests';
+import { ScriptedService } from '../../../../testing/scripted_service';
 import { FakeBiometrics } from '../../../../platform/biometrics_fake';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStorage } from '../../../../platform/secure_storage';
 import { AuthController, type AuthFeedback } from '../controllers/auth_controller';
 import { VerifyAccount } from './verify_account';
 
-// What reached the service: path and body of every post.
-let sent: { path: string; body: JsonOutObject }[];
+const service = new ScriptedService();
+beforeAll(() => service.start());
+afterAll(() => service.stop());
 
-const reply = (statusCode: number, body: string): HttpReply => ({
-  statusCode,
-  headers: new Headers(),
-  bodyBytes: new TextEncoder().encode(body),
-  body,
-});
+// What reached the service: path and body of every post.
+const sent = (): { path: string; body: string }[] =>
+  service.requests.map((r) => ({ path: r.path, body: r.body.toString('utf8') }));
 
 const quietFeedback: AuthFeedback = {
   showLoading: () => undefined,
@@ -35,26 +34,24 @@ const quietFeedback: AuthFeedback = {
 
 function registerController(): AuthController {
   const auth = new AuthController({
-    baseUrl: 'http://service.test',
+    requests: new Requests({
+      baseUrl: service.url,
+      client: () => new DioClient({ timeoutMs: 2000 }),
+      network: { isNetworkAvailable: () => Promise.resolve(true) },
+    }),
     biometrics: new FakeBiometrics(),
     screenGuard: { enable: () => Promise.resolve(false) },
     feedback: quietFeedback,
-    network: { isNetworkAvailable: () => Promise.resolve(true) },
-    client: () => ({
-      post: (body, address) => {
-        sent.push({ path: new URL(address).pathname, body });
-        return Promise.resolve(reply(200, '{"status":200,"message":"ok"}'));
-      },
-    }),
+    nav: new AppNavigator(new ControllerRegistry()),
   });
   return registry.put(AuthController, () => auth, { permanent: true });
 }
 
 beforeEach(() => {
-  sent = [];
+  service.reset();
+  service.fallback = { status: 200, body: '{"status":200,"message":"ok"}' };
   MySharedPref.usePorts({ prefs: new MemoryPreferences(), secure: new MemorySecureStorage() });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  Nav.offAll({ name: 'Start', build: () => null });
 });
 
 afterEach(() => {
@@ -76,7 +73,7 @@ describe('the verification screen works on the address it was opened for', () =>
 
     fireEvent.click(screen.getByRole('button', { name: 'Resend Otp' }));
     await waitFor(() => {
-      expect(sent).toHaveLength(1);
+      expect(sent()).toHaveLength(1);
     });
 
     const first = screen.getByLabelText('Digit 1');
@@ -85,11 +82,11 @@ describe('the verification screen works on the address it was opened for', () =>
     });
     fireEvent.change(first, { target: { value: '123456' } });
     await waitFor(() => {
-      expect(sent).toHaveLength(2);
+      expect(sent()).toHaveLength(2);
     });
-    expect(sent).toEqual([
-      { path: '/api/resend/otp', body: { email: 'own@example.com' } },
-      { path: '/api/verify/email', body: { email: 'own@example.com', otp: '123456' } },
+    expect(sent()).toEqual([
+      { path: '/api/resend/otp', body: '{"email":"own@example.com"}' },
+      { path: '/api/verify/email', body: '{"email":"own@example.com","otp":"123456"}' },
     ]);
   });
 });

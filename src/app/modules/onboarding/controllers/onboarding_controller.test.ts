@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../../core/navigator';
+import { ControllerRegistry } from '../../../core/registry';
 import { AUTO_SCROLL_MS, OnboardingController } from './onboarding_controller';
 
 let moves: number[];
@@ -72,5 +74,35 @@ describe('buttons', () => {
     else c.backwardAction();
     expect(c.currentPage).toBe(to);
     expect(c.isLastPage).toBe(last);
+  });
+});
+
+describe('"Get Started"', () => {
+  it('clears the stack to the login route, closing the tour and its timer', () => {
+    const reg = new ControllerRegistry();
+    const nav = new AppNavigator(reg);
+    nav.setRoutes([
+      {
+        name: '/onboarding',
+        page: () => null,
+        binding: {
+          dependencies: () => {
+            reg.lazyPut(OnboardingController, () => new OnboardingController({ nav }));
+          },
+        },
+      },
+      { name: '/login_screen', page: () => null },
+    ]);
+    nav.offAll({ name: 'Splash', build: () => null });
+    nav.offAll('/onboarding');
+    const c = reg.find(OnboardingController);
+    vi.advanceTimersByTime(AUTO_SCROLL_MS);
+    expect(c.isLastPage).toBe(true);
+
+    c.getStarted();
+
+    expect(nav.stack.map((e) => e.name)).toEqual(['/login_screen']);
+    expect(reg.isRegistered(OnboardingController)).toBe(false);
+    expect(c.autoScrollTimer).toBeUndefined();
   });
 });

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../core/controller';
+import { Nav, type Navigation } from '../../../core/navigator';
+import { Routes } from '../../../routes/app_routes';
 import { ONBOARDING_PAGES, type OnBoardingModel } from '../model/on_boarding_model';
 
 export const AUTO_SCROLL_MS = 4000;
@@ -10,6 +12,10 @@ export interface PagePosition {
   animateTo(index: number, durationMs: number): void;
 }
 
+export interface OnboardingDeps {
+  nav: Navigation;
+}
+
 /** The tour's page and its automatic advance. */
 export class OnboardingController extends Controller {
   currentPage = 0;
@@ -18,8 +24,11 @@ export class OnboardingController extends Controller {
   onboardingPageController: PagePosition | undefined = undefined;
   autoScrollTimer: ReturnType<typeof setInterval> | undefined = undefined;
 
-  constructor() {
+  private readonly nav: Navigation;
+
+  constructor(deps: Partial<OnboardingDeps> = {}) {
     super();
+    this.nav = deps.nav ?? Nav;
     makeObservable(this, { currentPage: observable, onPageChanged: action, moveTo: action });
   }
 
@@ -53,6 +62,11 @@ export class OnboardingController extends Controller {
 
   backwardAction(): void {
     this.moveTo(Math.max(this.currentPage - 1, 0));
+  }
+
+  /** "Get Started": the tour is left for good, its route (and this controller) with it. */
+  getStarted(): void {
+    this.nav.offAll(Routes.login);
   }
 
   /** The pager reports where it settled (also after a swipe). */

@@ -4,8 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { assetUrl } from '../../../components/shared/asset_icon';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
-import { Nav } from '../../../core/navigator';
-import { Routes } from '../../../routes/app_routes';
 import './onboarding.css';
 
 // Embla measures its scroll animation in its own units; 20 settles in about 300 ms.
@@ -67,7 +65,7 @@ export const OnboardingView = observer(function OnboardingView() {
           width={375 * 0.8}
           height={56}
           onPressed={() => {
-            if (last) Nav.offAll(Routes.login);
+            if (last) controller.getStarted();
             else controller.forwardAction();
           }}
         />

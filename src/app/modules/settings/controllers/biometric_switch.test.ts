@@ -13,7 +13,6 @@ let biometrics: FakeBiometrics;
 const auth = (): AuthController =>
   new AuthController({
     biometrics,
-    network: { isNetworkAvailable: () => Promise.resolve(true) },
     screenGuard: { enable: () => Promise.resolve(false) },
     afterPaint: () => undefined,
   });

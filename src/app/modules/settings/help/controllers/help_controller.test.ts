@@ -1,46 +1,28 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../../core/navigator';
 import { registry } from '../../../../core/registry';
 import { MySharedPref } from '../../../../data/local/my_shared_pref';
+import { DioClient } from '../../../../service/REST/dio_client';
+import { Requests } from '../../../../service/REST/requests';
 import { DialogHelper } from '../../../../service/helper/dialog_helper';
+import { ScriptedService, type Scripted } from '../../../../../testing/scripted_service';
 import { MemoryPreferences } from '../../../../../platform/preferences';
 import { MemorySecureStorage } from '../../../../../platform/secure_storage';
 import { quizRulesResponseFromJson } from '../model/quiz_rules_response';
 import { HelpController, PAGE_ANIMATION_MS, type HelpFeedback } from './help_controller';
 
-// ---- a real service on a local port, answering what each test scripts -------------------------
+// A real service on a local port; the rules path answers what each test scripts, in turn.
+const service = new ScriptedService();
+beforeAll(() => service.start());
+afterAll(() => service.stop());
 
-let server: Server;
-let baseUrl: string;
-let deadUrl: string;
-let requests: { path: string; auth: string | undefined }[] = [];
-let replies: { status: number; body: string }[] = [];
-
-const urlOf = (s: Server): string => {
-  const address = s.address();
-  if (address === null || typeof address === 'string') throw new Error('not listening on a port');
-  return `http://127.0.0.1:${address.port}`;
+const RULES = '/api/rules/all';
+const answer = (...replies: Scripted[]): void => {
+  service.replies[RULES] = replies;
 };
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    requests.push({ path: `${req.method ?? ''} ${req.url ?? ''}`, auth: req.headers.authorization });
-    const next = replies.length > 1 ? replies.shift() : replies[0];
-    res.writeHead(next?.status ?? 500, { 'Content-Type': 'application/json' });
-    res.end(next?.body ?? '');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = urlOf(server);
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  deadUrl = urlOf(closed);
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
-});
-
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+/** Method, path and bearer of every request that arrived. */
+const requests = (): { path: string; auth: string | undefined }[] =>
+  service.requests.map((r) => ({ path: `${r.method} ${r.path}`, auth: r.headers.authorization }));
 
 // ---- fixtures ---------------------------------------------------------------------------------
 
@@ -76,11 +58,14 @@ let feedback: Surfaces;
 
 const names = (): (string | undefined)[] => Nav.stack.map((e) => e.name);
 
-function controller(url = baseUrl): HelpController {
+function controller(): HelpController {
   return new HelpController({
-    baseUrl: url,
+    requests: new Requests({
+      baseUrl: service.url,
+      client: () => new DioClient({ timeoutMs: 2000 }),
+      network: { isNetworkAvailable: () => Promise.resolve(online) },
+    }),
     feedback,
-    network: { isNetworkAvailable: () => Promise.resolve(online) },
   });
 }
 
@@ -89,8 +74,8 @@ beforeEach(async () => {
   await MySharedPref.secure.set('token', 'the-token');
   online = true;
   feedback = new Surfaces();
-  requests = [];
-  replies = [{ status: 200, body: rulesBody('Staking') }];
+  service.reset();
+  answer({ status: 200, body: rulesBody('Staking') });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   Nav.offAll({ name: 'Settings', build: () => null });
 });
@@ -103,10 +88,10 @@ afterEach(() => {
 
 describe('getHelp', () => {
   it('asks for the rules with the session token and shows them in order', async () => {
-    replies = [{ status: 200, body: rulesBody('Staking', 'Answering', 'Rewards') }];
+    answer({ status: 200, body: rulesBody('Staking', 'Answering', 'Rewards') });
     const help = controller();
     await help.getHelp();
-    expect(requests).toEqual([{ path: 'GET /api/rules/all', auth: 'Bearer the-token' }]);
+    expect(requests()).toEqual([{ path: 'GET /api/rules/all', auth: 'Bearer the-token' }]);
     expect(help.rules.map((r) => r.type)).toEqual(['Staking', 'Answering', 'Rewards']);
     expect(help.rulesResponse.data).toBe(help.rules);
     expect(names()).toEqual(['Settings']);
@@ -117,14 +102,14 @@ describe('getHelp', () => {
     DialogHelper.showLoading();
     const help = controller();
     await help.getHelp();
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
     expect(feedback.errorToasts).toEqual(['No network!']);
     expect(names()).toEqual(['Settings']);
     expect(help.rules).toEqual([]);
   });
 
   // A failed load leaves the rules of the last good reply; only some failures say so.
-  const failures: [string, { status: number; body: string } | 'no reply', string[]][] = [
+  const failures: [string, Scripted, string[]][] = [
     ['403', { status: 403, body: '{"message":"Forbidden"}' }, []],
     ['500', { status: 500, body: '{"message":"Server Error"}' }, ['Server Error']],
     ['401', { status: 401, body: '{"status":401,"message":"Unauthenticated."}' }, ['Unauthenticated.']],
@@ -142,22 +127,22 @@ describe('getHelp', () => {
     ['500 with a JSON body stating nothing', { status: 500, body: '{"code":17}' }, ['{"code":17}']],
     ['200 that does not decode', { status: 200, body: '{"data":{"id":1}}' }, []],
     ['200 that is not JSON', { status: 200, body: '<html>ok</html>' }, []],
-    ['no reply at all', 'no reply', ['Something went wrong!']],
+    ['no reply at all', 'drop', ['Something went wrong!']],
   ];
   it.each(failures)('a load answered %s keeps the rules it had', async (_label, reply, dialogs) => {
-    const help = controller(reply === 'no reply' ? deadUrl : baseUrl);
+    const help = controller();
     help.store(quizRulesResponseFromJson(rulesBody('Staking')));
     const before = help.rules;
-    if (reply !== 'no reply') replies = [reply];
+    answer(reply);
     await help.getHelp();
-    expect(requests).toHaveLength(reply === 'no reply' ? 0 : 1);
+    expect(requests()).toHaveLength(1);
     expect(help.rules).toBe(before);
     expect(feedback.errorMessages).toEqual(dialogs);
     expect(names()).toEqual(dialogs.length > 0 ? ['Settings', 'error_dialog'] : ['Settings']);
   });
 
   it('another status opens the error dialog with the reply body, over a loading overlay it closes', async () => {
-    replies = [{ status: 422, body: 'Too many requests' }];
+    answer({ status: 422, body: 'Too many requests' });
     DialogHelper.showLoading();
     await controller().getHelp();
     expect(names()).toEqual(['Settings', 'error_dialog']);
@@ -168,7 +153,7 @@ describe('getHelp', () => {
 
 describe('opening the screen', () => {
   it('loads twice, on creation and after the first frame; two failures show one dialog', async () => {
-    replies = [{ status: 500, body: 'down' }];
+    answer({ status: 500, body: 'down' });
     vi.useFakeTimers();
     try {
       registry.lazyPut(HelpController, () => controller());
@@ -178,17 +163,17 @@ describe('opening the screen', () => {
       vi.useRealTimers();
     }
     await vi.waitFor(() => {
-      expect(requests).toHaveLength(2);
+      expect(requests()).toHaveLength(2);
       expect(feedback.errorMessages).toEqual(['down', 'down']);
     });
     expect(names()).toEqual(['Settings', 'error_dialog']);
   });
 
   it('the later reply replaces the rules of the earlier one', async () => {
-    replies = [
+    answer(
       { status: 200, body: rulesBody('Old') },
       { status: 200, body: rulesBody('New', 'Newer') },
-    ];
+    );
     const help = controller();
     help.onInit();
     help.onReady();
@@ -202,7 +187,7 @@ describe('opening the screen', () => {
 
 describe('pages', () => {
   async function withRules(count: number): Promise<{ help: HelpController; moves: number[] }> {
-    replies = [{ status: 200, body: rulesBody(...['A', 'B', 'C', 'D'].slice(0, count)) }];
+    answer({ status: 200, body: rulesBody(...['A', 'B', 'C', 'D'].slice(0, count)) });
     const help = controller();
     await help.getHelp();
     const moves: number[] = [];
@@ -239,7 +224,7 @@ describe('pages', () => {
   it('a reply with fewer rules brings the page back within them', async () => {
     const { help } = await withRules(4);
     help.onPageChanged(3);
-    replies = [{ status: 200, body: rulesBody('A', 'B') }];
+    answer({ status: 200, body: rulesBody('A', 'B') });
     await help.getHelp();
     expect(help.currentRulePage).toBe(1);
     expect(help.showsNext).toBe(false);

@@ -1,10 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { API_BASE_URL } from '../../../../service/REST/api_config';
-import { DioClient, type HttpReply } from '../../../../service/REST/dio_client';
+import { Requests } from '../../../../service/REST/requests';
 import { ExceptionHandler } from '../../../../service/handler/exception_handler';
-import { replyText } from '../../../../service/handler/reply_text';
 import { appFeedback, type Feedback } from '../../../../service/helper/feedback';
-import { NetworkConnectivity, type NetworkCheck } from '../../../../service/helper/network_connectivity';
 import { tr } from '../../../../../config/translations/localization_service';
 import { QuizRulesResponse, quizRulesResponseFromJson, type HelpData } from '../model/quiz_rules_response';
 
@@ -15,26 +12,18 @@ export interface PagePosition {
   animateTo(index: number, durationMs: number): void;
 }
 
-export interface GetClient {
-  get(address: string): Promise<HttpReply>;
-}
-
 export type HelpFeedback = Pick<
   Feedback,
   'showLoading' | 'hideLoading' | 'showErrorDialog' | 'showErrorToast'
 >;
 
 export interface HelpDeps {
-  baseUrl: string;
-  client: () => GetClient;
-  network: NetworkCheck;
+  requests: Requests;
   feedback: HelpFeedback;
 }
 
 const defaultDeps = (): HelpDeps => ({
-  baseUrl: API_BASE_URL,
-  client: () => new DioClient(),
-  network: NetworkConnectivity,
+  requests: new Requests(),
   feedback: appFeedback,
 });
 
@@ -76,32 +65,35 @@ export class HelpController extends ExceptionHandler {
     return this.currentRulePage <= this.rules.length - 2;
   }
 
+  /** Each load asks anew: the two loads of an opening are two requests, not one shared. */
   async getHelp(): Promise<void> {
-    const { network, feedback } = this.deps;
-    if (!(await network.isNetworkAvailable())) {
-      void feedback.hideLoading();
-      feedback.showErrorToast('No network!');
-      return;
-    }
-    let reply: HttpReply;
-    try {
-      reply = await this.deps.client().get(`${this.deps.baseUrl}/api/rules/all`);
-    } catch (error) {
-      // The name only: messages may quote the address.
-      console.warn('/api/rules/all failed:', error instanceof Error ? error.name : typeof error);
-      this.handleError(tr('Something went wrong!'));
-      return;
-    }
-    void feedback.hideLoading();
-    if (reply.statusCode === 200) {
-      try {
-        this.store(quizRulesResponseFromJson(reply.body));
-      } catch (error) {
+    const { requests, feedback } = this.deps;
+    const outcome = await requests.get('/api/rules/all', {
+      decode: quizRulesResponseFromJson,
+      shareInFlight: false,
+    });
+    switch (outcome.kind) {
+      case 'offline':
+        void feedback.hideLoading();
+        feedback.showErrorToast('No network!');
+        return;
+      case 'noReply':
+        this.handleError(tr('Something went wrong!'));
+        return;
+      case 'ok':
+        void feedback.hideLoading();
+        this.store(outcome.value);
+        return;
+      case 'undecodable':
         // A reply that does not decode leaves the rules as they were.
-        console.warn('rules reply does not decode:', error instanceof Error ? error.message : typeof error);
-      }
-    } else if (reply.statusCode !== 403) {
-      this.handleError(replyText(reply.body));
+        void feedback.hideLoading();
+        return;
+      case 'rejected':
+      case 'unauthorised':
+        void feedback.hideLoading();
+        // The body itself (its stated reason, or the text cut short); a 403 says nothing.
+        if (outcome.status !== 403) this.handleError(outcome.text);
+        return;
     }
   }
 
