@@ -55,17 +55,17 @@ const HistoryRow = ({ entry }: { entry: QuizAttemptData }) => (
 
 /** Past attempts, one page at a time as the user scrolls. */
 export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
-  const quiz = useQuiz();
+  const history = useQuiz().history;
   const scroller = useRef<HTMLDivElement>(null);
   // The scrolling page, once mounted: the windowed list scrolls with it.
   const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
-  const hasEntries = (quiz.quizHistory.data ?? []).length > 0;
-  const starting = useLoadStarting(quiz.isHistoryLoading);
+  const hasEntries = (history.quizHistory.data ?? []).length > 0;
+  const starting = useLoadStarting(history.isHistoryLoading);
 
   const onScroll = (): void => {
     const el = scroller.current;
-    if (el === null || quiz.isLoadingMore) return;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - PAGE_AHEAD_PX) quiz.loadMoreHistory();
+    if (el === null || history.isLoadingMore) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - PAGE_AHEAD_PX) history.loadMoreHistory();
   };
 
   return (
@@ -85,7 +85,7 @@ export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
         data-testid="history-scroll"
       >
         <div style={{ height: du(10) }} />
-        {quiz.isHistoryLoading || (starting && !hasEntries) ? (
+        {history.isHistoryLoading || (starting && !hasEntries) ? (
           <div className="quiz-history-shimmers">
             {[0, 1, 2].map((i) => (
               <ShimmerContainer key={i} widthFactor={0.9} height={64} radius={12} />
@@ -93,17 +93,19 @@ export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
           </div>
         ) : hasEntries ? (
           <div className="quiz-list" role="list" aria-label="Quiz attempts">
-            {quiz.historyList.length >= WINDOWED_FROM && scrollParent !== null ? (
+            {history.historyList.length >= WINDOWED_FROM && scrollParent !== null ? (
               <Virtuoso
                 customScrollParent={scrollParent}
-                data={quiz.historyList}
+                data={history.historyList}
                 increaseViewportBy={400}
                 itemContent={(_, entry) => <HistoryRow entry={entry} />}
               />
             ) : (
-              quiz.historyList.map((entry, i) => <HistoryRow key={`${entry.id ?? 'x'}-${i}`} entry={entry} />)
+              history.historyList.map((entry, i) => (
+                <HistoryRow key={`${entry.id ?? 'x'}-${i}`} entry={entry} />
+              ))
             )}
-            {quiz.isLoadingMore && (
+            {history.isLoadingMore && (
               <div className="quiz-more" role="listitem">
                 <Spinner size={24} color="var(--primary)" />
               </div>
@@ -115,7 +117,7 @@ export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
             <p className="quiz-empty-line">You have not engaged any quiz yet!</p>
             <EmptyWidget
               onPressed={() =>
-                quiz.getHistory().catch(() => {
+                history.getHistory().catch(() => {
                   // The empty state stays, with its retry.
                 })
               }
