@@ -9,13 +9,13 @@ const kit = quizKit();
 
 describe('offline', () => {
   const ops: [string, (c: QuizController) => Promise<unknown>][] = [
-    ['getCategories', (c) => c.getCategories(1)],
-    ['getMyStages', (c) => c.getMyStages()],
+    ['getCategories', (c) => c.catalogue.getCategories(1)],
+    ['getMyStages', (c) => c.catalogue.getMyStages()],
     ['getQuestions', (c) => c.stake.getQuestions(1, 1, '500', 11)],
     ['getTestQuestions', (c) => c.trial.getTestQuestions()],
     ['saveTestAnswers', (c) => c.trial.saveTestAnswers(5, 90, 901)],
     ['submitTestAnswers', (c) => c.trial.submitTestAnswers(5)],
-    ['getHistory', (c) => c.getHistory()],
+    ['getHistory', (c) => c.history.getHistory()],
   ];
   it.each(ops)('%s sends nothing, says "No network!" and has the return announced', async (_name, run) => {
     kit.online = false;
@@ -74,12 +74,12 @@ describe('getCategories', () => {
     ['"test_attempt" absent opens nothing', catalogue(), 0],
   ])('%s', async (_label, reply, expected) => {
     kit.service.replies['/api/stage/1'] = reply;
-    const c = kit.controller();
-    await c.getCategories(1);
+    const { catalogue } = kit.controller();
+    await catalogue.getCategories(1);
     expect(kit.paths()).toEqual(['/api/stage/1']);
-    expect(c.catalogue.stageCategory.data?.stage?.categories[0]?.name).toBe('Science');
+    expect(catalogue.stageCategory.data?.stage?.categories[0]?.name).toBe('Science');
     expect(kit.demos).toBe(expected);
-    expect(c.catalogue.isCategoriesLoading).toBe(false);
+    expect(catalogue.isCategoriesLoading).toBe(false);
   });
 
   it.each<[string, Scripted, string, boolean]>([
@@ -96,9 +96,8 @@ describe('getCategories', () => {
     ['a transport failure', 'drop', 'Failed to load categories', true],
   ])('%s keeps the catalogue and leaves its reason', async (_label, reply, message, hasError) => {
     kit.service.replies['/api/stage/1'] = reply;
-    const c = kit.controller();
-    await c.getCategories(1);
-    const { catalogue } = c;
+    const { catalogue } = kit.controller();
+    await catalogue.getCategories(1);
     expect([catalogue.errorMessage, catalogue.hasError, catalogue.isCategoriesLoading]).toEqual([
       message,
       hasError,

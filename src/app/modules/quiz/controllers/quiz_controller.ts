@@ -72,28 +72,6 @@ export class QuizController extends ExceptionHandler {
     this.deps.nav.replace(screen('QuizScreen'));
   }
 
-  // The operations the quiz screens call, by their parts.
-
-  getCategories(stageId: number): Promise<void> {
-    return this.catalogue.getCategories(stageId);
-  }
-
-  getMyStages(): Promise<void> {
-    return this.catalogue.getMyStages();
-  }
-
-  forwardAction(): void {
-    this.position.forwardAction();
-  }
-
-  clearOptions(): void {
-    this.position.clearOptions();
-  }
-
-  getHistory(): Promise<void> {
-    return this.history.getHistory();
-  }
-
   async disableScreenshot(): Promise<void> {
     try {
       await this.deps.screenGuard.enable();
