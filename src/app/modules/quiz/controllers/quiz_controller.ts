@@ -72,6 +72,32 @@ export class QuizController extends ExceptionHandler {
     this.deps.nav.replace(screen('QuizScreen'));
   }
 
+  // The history screen reads its part through these, so its list can change on its own.
+
+  get quizHistory(): QuizHistory['quizHistory'] {
+    return this.history.quizHistory;
+  }
+
+  get historyList(): QuizHistory['historyList'] {
+    return this.history.historyList;
+  }
+
+  get isHistoryLoading(): boolean {
+    return this.history.isHistoryLoading;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.history.isLoadingMore;
+  }
+
+  getHistory(): Promise<void> {
+    return this.history.getHistory();
+  }
+
+  loadMoreHistory(): void {
+    this.history.loadMoreHistory();
+  }
+
   async disableScreenshot(): Promise<void> {
     try {
       await this.deps.screenGuard.enable();

@@ -55,17 +55,17 @@ const HistoryRow = ({ entry }: { entry: QuizAttemptData }) => (
 
 /** Past attempts, one page at a time as the user scrolls. */
 export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
-  const history = useQuiz().history;
+  const quiz = useQuiz();
   const scroller = useRef<HTMLDivElement>(null);
   // The scrolling page, once mounted: the windowed list scrolls with it.
   const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
-  const hasEntries = (history.quizHistory.data ?? []).length > 0;
-  const starting = useLoadStarting(history.isHistoryLoading);
+  const hasEntries = (quiz.quizHistory.data ?? []).length > 0;
+  const starting = useLoadStarting(quiz.isHistoryLoading);
 
   const onScroll = (): void => {
     const el = scroller.current;
-    if (el === null || history.isLoadingMore) return;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - PAGE_AHEAD_PX) history.loadMoreHistory();
+    if (el === null || quiz.isLoadingMore) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - PAGE_AHEAD_PX) quiz.loadMoreHistory();
   };
 
   return (
@@ -85,7 +85,7 @@ export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
         data-testid="history-scroll"
       >
         <div style={{ height: du(10) }} />
-        {history.isHistoryLoading || (starting && !hasEntries) ? (
+        {quiz.isHistoryLoading || (starting && !hasEntries) ? (
           <div className="quiz-history-shimmers">
             {[0, 1, 2].map((i) => (
               <ShimmerContainer key={i} widthFactor={0.9} height={64} radius={12} />
@@ -93,19 +93,17 @@ export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
           </div>
         ) : hasEntries ? (
           <div className="quiz-list" role="list" aria-label="Quiz attempts">
-            {history.historyList.length >= WINDOWED_FROM && scrollParent !== null ? (
+            {quiz.historyList.length >= WINDOWED_FROM && scrollParent !== null ? (
               <Virtuoso
                 customScrollParent={scrollParent}
-                data={history.historyList}
+                data={quiz.historyList}
                 increaseViewportBy={400}
                 itemContent={(_, entry) => <HistoryRow entry={entry} />}
               />
             ) : (
-              history.historyList.map((entry, i) => (
-                <HistoryRow key={`${entry.id ?? 'x'}-${i}`} entry={entry} />
-              ))
+              quiz.historyList.map((entry, i) => <HistoryRow key={`${entry.id ?? 'x'}-${i}`} entry={entry} />)
             )}
-            {history.isLoadingMore && (
+            {quiz.isLoadingMore && (
               <div className="quiz-more" role="listitem">
                 <Spinner size={24} color="var(--primary)" />
               </div>
@@ -117,7 +115,7 @@ export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
             <p className="quiz-empty-line">You have not engaged any quiz yet!</p>
             <EmptyWidget
               onPressed={() =>
-                history.getHistory().catch(() => {
+                quiz.getHistory().catch(() => {
                   // The empty state stays, with its retry.
                 })
               }
