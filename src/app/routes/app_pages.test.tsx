@@ -5,7 +5,7 @@ import { AppNavigator, type Screen } from '../core/navigator';
 import { ChatAllUsers, PrivateDmChats } from '../modules/chat/views/chat_screens';
 import { EditProfileScreen } from '../modules/profile/views/profile_screens';
 import { LoginScreen } from '../modules/auth/views/auth_screens';
-import { QuizLoaderScreen, StakeAmount } from '../modules/quiz/views/quiz_screens';
+import { QuizSubCategoryScreen, StakeAmount } from '../modules/quiz/views/quiz_screens';
 import { AppPages } from './app_pages';
 import { installPages, Routes, screen } from './app_routes';
 import { standInPages } from './stand_in_pages';
@@ -31,9 +31,9 @@ describe('the page table', () => {
     ],
     [
       'ids that are easy to swap',
-      screen('QuizLoaderScreen', { categoryId: 3, stageId: 1, stakeAmount: '500', subCategoryId: 7 }),
-      QuizLoaderScreen,
-      { categoryId: 3, stageId: 1, stakeAmount: '500', subCategoryId: 7 },
+      screen('QuizSubCategoryScreen', { stageId: 1, categoryId: 3, subCategories: [] }),
+      QuizSubCategoryScreen,
+      { stageId: 1, categoryId: 3, subCategories: [] },
     ],
     [
       'the stake sheet',

@@ -1,7 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Nav, type AppNavigator, type RouteDef, type Screen } from '../core/navigator';
 import type { Category } from '../modules/quiz/model/quiz_category_model';
-import type { QuizQuestions } from '../modules/quiz/model/quiz_model';
 
 /**
  * Names of everything the app navigates to. This module imports no view: controllers and screens
@@ -45,9 +44,10 @@ export interface ScreenArgs {
   QuizHistoryScreen: NoArgs;
   /** Shown in the stake sheet. */
   StakeAmount: { stageId: number; categoryId: number; subCategoryId: number };
-  QuizLoaderScreen: { categoryId: number; stageId: number; stakeAmount: string; subCategoryId: number };
-  /** Plays the attempt the loader started. */
-  QuizScreen: { attempt: QuizQuestions };
+  /** Starts the attempt on the stake chosen on the sheet (the quiz controller holds it). */
+  QuizLoaderScreen: NoArgs;
+  /** Plays the attempt the loader started (the quiz controller holds it). */
+  QuizScreen: NoArgs;
   TestQuizScreen: NoArgs;
   /** Shown as a dialog. */
   ShowStartDemoDialog: NoArgs;

@@ -29,7 +29,7 @@ const started = quizQuestionsFromJson(
   }),
 );
 
-/** The part of the controller the loader uses; each start resolves when the test says. */
+/** The part of the quiz the loader uses; each start resolves when the test says. */
 class FakeQuiz implements LoaderQuiz {
   hasError = false;
   errorMessage = '';
@@ -38,7 +38,7 @@ class FakeQuiz implements LoaderQuiz {
   private finish: (() => void) | undefined;
   outcome: () => void = () => undefined;
 
-  getQuestions(): Promise<void> {
+  startChosen(): Promise<void> {
     this.starts += 1;
     return new Promise((resolve) => {
       this.finish = () => {
@@ -61,7 +61,6 @@ function loader() {
   const left = { behind: 0 };
   const state = new QuizLoaderState(
     quiz,
-    { categoryId: 2, stageId: 1, stakeAmount: '500', subCategoryId: 21 },
     () => handed.push(quiz.starts),
     timers,
     () => {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { QuizController } from './quiz_controller';
+import type { QuizStake } from './quiz_stake';
 
-/** What the loader asks of the quiz controller. */
-export type LoaderQuiz = Pick<QuizController, 'getQuestions' | 'hasError' | 'errorMessage' | 'quizQuestions'>;
+/** What the loader asks of the quiz's stake: to start the attempt on the chosen stake, and how that went. */
+export type LoaderQuiz = Pick<QuizStake, 'startChosen' | 'hasError' | 'errorMessage' | 'quizQuestions'>;
 
 export interface LoaderTimers {
   every(ms: number, fn: () => void): () => void;
@@ -22,13 +22,6 @@ export const realTimers: LoaderTimers = {
     }),
 };
 
-export interface LoaderArgs {
-  categoryId: number;
-  stageId: number;
-  stakeAmount: string;
-  subCategoryId: number;
-}
-
 /**
  * The quiz loader: starts the attempt once, shows a growing bar meanwhile, then hands the attempt
  * to the play screen, or shows why it did not start with a retry.
@@ -44,7 +37,6 @@ export class QuizLoaderState {
 
   constructor(
     private readonly quiz: LoaderQuiz,
-    private readonly args: LoaderArgs,
     /** Opens the play screen in the loader's place with the attempt started here. */
     private readonly handOver: () => void,
     private readonly timers: LoaderTimers = realTimers,
@@ -91,8 +83,7 @@ export class QuizLoaderState {
       this.statusMessage = 'Loading questions...';
     });
     try {
-      const { categoryId, stageId, stakeAmount, subCategoryId } = this.args;
-      await this.quiz.getQuestions(categoryId, stageId, stakeAmount, subCategoryId);
+      await this.quiz.startChosen();
       const started = !this.quiz.hasError && (this.quiz.quizQuestions.data?.quizQuestions.length ?? 0) > 0;
       // Left meanwhile: nothing is played, but a stake taken is said.
       if (!this.isShown()) {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { du } from '../../../core/units';
 import { CustomProgressBar, QuizQuestionOption, randomAccent } from '../components/quiz_components';
-import type { PageController, QuizController } from '../controllers/quiz_controller';
+import type { PageController, QuizPosition } from '../controllers/quiz_position';
 import type { Option } from '../model/quiz_model';
 import './quiz.css';
 
@@ -35,13 +35,13 @@ export const QuestionPager = observer(function QuestionPager({
 
 /** One question: its progress, text and options, the labels' colours drawn once for it. */
 export const QuestionPage = observer(function QuestionPage({
-  quiz,
+  position,
   current,
   total,
   text,
   options,
 }: {
-  quiz: QuizController;
+  position: QuizPosition;
   current: number;
   total: number;
   text: string;
@@ -62,9 +62,9 @@ export const QuestionPage = observer(function QuestionPage({
             accent={accents[i] ?? '#FFFFFF'}
             optionText={option.optionText ?? ''}
             optionLabel={option.optionLabel}
-            isSelected={String(option.id ?? '') === quiz.selectedOption}
+            isSelected={String(option.id ?? '') === position.selectedOption}
             onTap={() => {
-              quiz.chooseOption(option.id);
+              position.chooseOption(option.id);
             }}
           />
         ))}

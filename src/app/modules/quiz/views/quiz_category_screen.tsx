@@ -65,25 +65,25 @@ const Shimmers = () => (
 
 /** A stage's categories, searchable by name. */
 export const QuizCategoryScreen = observer(function QuizCategoryScreen({ stageId }: { stageId: number }) {
-  const quiz = useQuiz();
+  const catalogue = useQuiz().catalogue;
   const [query, setQuery] = useState('');
   const [filteredCategories, setFiltered] = useState<readonly Category[]>([]);
-  const all = (): readonly Category[] => quiz.stageCategory.data?.stage?.categories ?? [];
-  const starting = useLoadStarting(quiz.isCategoriesLoading);
+  const all = (): readonly Category[] => catalogue.stageCategory.data?.stage?.categories ?? [];
+  const starting = useLoadStarting(catalogue.isCategoriesLoading);
 
   useEffect(() => {
     // Every catalogue load shows its whole list again; the search text stays in the field.
     const stop = reaction(
-      () => quiz.stageCategory,
+      () => catalogue.stageCategory,
       (catalogue) => {
         setFiltered(catalogue.data?.stage?.categories ?? []);
       },
     );
-    void quiz.getCategories(stageId);
+    void catalogue.getCategories(stageId);
     // What a tap opens next is fetched ahead, so it opens at once.
     preload('QuizSubCategoryScreen', 'StakeAmount', 'TestQuizScreen', 'ShowStartDemoDialog');
     return stop;
-  }, [quiz, stageId]);
+  }, [catalogue, stageId]);
 
   return (
     <div className="quiz-page">
@@ -97,7 +97,7 @@ export const QuizCategoryScreen = observer(function QuizCategoryScreen({ stageId
             setFiltered(filterCategories(all(), text));
           }}
         />
-        {quiz.isCategoriesLoading || (starting && filteredCategories.length === 0 && query === '') ? (
+        {catalogue.isCategoriesLoading || (starting && filteredCategories.length === 0 && query === '') ? (
           <Shimmers />
         ) : filteredCategories.length > 0 ? (
           <div className="quiz-list">
@@ -106,7 +106,7 @@ export const QuizCategoryScreen = observer(function QuizCategoryScreen({ stageId
                 key={c.id ?? i}
                 title={c.name ?? ''}
                 onTap={() => {
-                  quiz.openCategory(c, stageId);
+                  catalogue.openCategory(c, stageId);
                 }}
               />
             ))}
@@ -114,7 +114,7 @@ export const QuizCategoryScreen = observer(function QuizCategoryScreen({ stageId
         ) : query !== '' ? (
           <EmptyWidget message={noMatchText('category', query)} />
         ) : (
-          <EmptyWidget onPressed={() => quiz.getCategories(stageId)} />
+          <EmptyWidget onPressed={() => catalogue.getCategories(stageId)} />
         )}
       </div>
     </div>
@@ -131,7 +131,7 @@ export const QuizSubCategoryScreen = observer(function QuizSubCategoryScreen({
   categoryId: number;
   subCategories: readonly Category[];
 }) {
-  const quiz = useQuiz();
+  const catalogue = useQuiz().catalogue;
   const [query, setQuery] = useState('');
   const [filteredSubCategories, setFiltered] = useState<readonly Category[]>(subCategories);
 
@@ -156,7 +156,7 @@ export const QuizSubCategoryScreen = observer(function QuizSubCategoryScreen({
                 key={c.id ?? i}
                 title={c.name ?? ''}
                 onTap={() => {
-                  quiz.openSubCategory(c, stageId, categoryId);
+                  catalogue.openSubCategory(c, stageId, categoryId);
                 }}
               />
             ))}

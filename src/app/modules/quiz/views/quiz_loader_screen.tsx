@@ -5,8 +5,7 @@ import { Nav } from '../../../core/navigator';
 import { du } from '../../../core/units';
 import { RefreshIcon } from '../../../components/shared/empty_widget';
 import { BackArrowIcon } from '../../../components/shared/buttons';
-import { QuizLoaderState, realTimers, type LoaderArgs } from '../controllers/quiz_loader_state';
-import { screen } from '../../../routes/app_routes';
+import { QuizLoaderState, realTimers } from '../controllers/quiz_loader_state';
 import './quiz.css';
 
 const QuizIcon = () => (
@@ -31,20 +30,19 @@ const ErrorOutline = () => (
   </svg>
 );
 
-/** Starts the staked attempt, then gives the play screen its place. */
-export const QuizLoaderScreen = observer(function QuizLoaderScreen(args: LoaderArgs) {
+/** Starts the staked attempt on the chosen stake, then gives the play screen its place. */
+export const QuizLoaderScreen = observer(function QuizLoaderScreen() {
   const quiz = useQuiz();
   const [loader] = useState(
     () =>
       new QuizLoaderState(
-        quiz,
-        args,
+        quiz.stake,
         () => {
-          Nav.replace(screen('QuizScreen', { attempt: quiz.quizQuestions }));
+          quiz.playStarted();
         },
         realTimers,
         () => {
-          quiz.startLeftBehind();
+          quiz.stake.startLeftBehind();
         },
       ),
   );

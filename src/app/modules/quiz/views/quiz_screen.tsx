@@ -1,12 +1,10 @@
 import { useQuiz } from '../bindings/use_quiz';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Nav } from '../../../core/navigator';
 import { onAppStateChange } from '../../../../platform/app_lifecycle';
 import { ArrowBackBt, Spinner } from '../../../components/shared/buttons';
-import { Countdown } from '../components/countdown';
 import { CountdownView } from '../components/quiz_components';
-import type { QuizQuestions } from '../model/quiz_model';
 import { QuestionPage, QuestionPager } from './question_pager';
 import './quiz.css';
 
@@ -44,43 +42,33 @@ export function QuizHeader({ label, second, third }: { label: string; second: st
 }
 
 /** Plays the attempt the loader started: one question at a time, each under its own countdown. */
-export const QuizScreen = observer(function QuizScreen({ attempt }: { attempt: QuizQuestions }) {
+export const QuizScreen = observer(function QuizScreen() {
   const quiz = useQuiz();
-  // Before the first render, so no stale position or choice of an earlier attempt is ever shown.
-  const [countdown] = useState(() => {
-    quiz.beginPlay(attempt);
-    return new Countdown();
-  });
+  const attempt = quiz.attempt;
 
   useEffect(() => {
+    if (attempt === undefined) return;
     const stop = onAppStateChange((state) => {
-      if (state === 'background') quiz.endByBackground();
-      else countdown.check();
+      if (state === 'background') attempt.endByBackground();
+      else attempt.resume();
     });
     return () => {
       stop();
-      countdown.pause();
+      attempt.leave();
     };
-  }, [quiz, countdown]);
+  }, [attempt]);
 
   // Each page counts down its own question's allowance from the moment it is shown.
   const onPageChanged = useCallback(
     (page: number) => {
-      quiz.onPageChanged(page);
-      if (!quiz.playEnded)
-        countdown.start(quiz.allowanceSeconds(page), () => {
-          quiz.endByTimeout();
-        });
+      attempt?.showQuestion(page);
     },
-    [quiz, countdown],
+    [attempt],
   );
 
-  useEffect(() => {
-    if (quiz.playEnded) countdown.pause();
-  }, [quiz.playEnded, countdown]);
-
-  const questions = quiz.playQuestions;
-  if (quiz.hasError) {
+  const { position, stake } = quiz;
+  const questions = attempt?.questions ?? [];
+  if (attempt === undefined && stake.hasError) {
     return (
       <div className="quiz-page">
         <div className="quiz-bar">
@@ -96,14 +84,14 @@ export const QuizScreen = observer(function QuizScreen({ attempt }: { attempt: Q
             ‹
           </button>
         </div>
-        <p className="quiz-center-text">{quiz.errorMessage || 'An error occurred while loading the quiz'}</p>
+        <p className="quiz-center-text">{stake.errorMessage || 'An error occurred while loading the quiz'}</p>
       </div>
     );
   }
-  if (!quiz.isQuizLoading && questions.length > 0 && quiz.currentIndex >= questions.length) {
+  if (questions.length > 0 && position.currentIndex >= questions.length) {
     return <p className="quiz-center-text">Quiz completed or index out of bounds</p>;
   }
-  if (quiz.isQuizLoading || questions.length === 0) {
+  if (attempt === undefined || questions.length === 0) {
     return (
       <div className="quiz-page">
         <div className="quiz-bar">
@@ -116,28 +104,25 @@ export const QuizScreen = observer(function QuizScreen({ attempt }: { attempt: Q
     );
   }
 
-  const label = quiz.categoryName === '' ? 'Quiz' : quiz.categoryName;
-  const data = quiz.quizQuestions.data;
-  const rank = data?.user?.rank;
-  const total = data?.stage?.questionsPerRound ?? questions.length;
-  const last = quiz.currentIndex >= questions.length - 1;
+  const categoryName = quiz.catalogue.categoryName;
+  const label = categoryName === '' ? 'Quiz' : categoryName;
+  const last = position.currentIndex >= questions.length - 1;
   return (
     <main className="quiz-page quiz-play">
       <div className="quiz-head">
-        <QuizHeader
-          label={label}
-          second={`${label} Category`}
-          third={rank === undefined ? 'N/A' : String(rank)}
+        <QuizHeader label={label} second={`${label} Category`} third={attempt.rank} />
+        <CountdownView
+          countdown={attempt.countdown}
+          total={attempt.allowanceSeconds(position.currentIndex)}
         />
-        <CountdownView countdown={countdown} total={quiz.allowanceSeconds(quiz.currentIndex)} />
       </div>
-      <QuestionPager pager={quiz.pageController} onPageChanged={onPageChanged}>
+      <QuestionPager pager={position.pageController} onPageChanged={onPageChanged}>
         {questions.map((q, i) => (
           <QuestionPage
             key={q.id ?? i}
-            quiz={quiz}
+            position={position}
             current={i + 1}
-            total={total}
+            total={attempt.total}
             text={q.question?.questionText ?? 'Question not available'}
             options={q.question?.options?.getAllOptions() ?? []}
           />
@@ -146,10 +131,10 @@ export const QuizScreen = observer(function QuizScreen({ attempt }: { attempt: Q
       <div className="quiz-answer">
         <button
           type="button"
-          className={`btn quiz-answer-button${quiz.isSubmitting ? ' busy' : ''}`}
-          aria-disabled={quiz.isSubmitting}
+          className={`btn quiz-answer-button${attempt.isSubmitting ? ' busy' : ''}`}
+          aria-disabled={attempt.isSubmitting}
           onClick={() => {
-            void quiz.answerPressed();
+            void attempt.answerPressed();
           }}
         >
           {last ? 'Submit' : 'Next'}

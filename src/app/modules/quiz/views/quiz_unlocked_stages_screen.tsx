@@ -72,26 +72,27 @@ export function UnlockedQuizCard({ entry, onTap }: { entry: UnlockedData; onTap:
 /** "My Stages": the user's stages with their figures. */
 export const QuizUnlockedStagesScreen = observer(function QuizUnlockedStagesScreen() {
   const quiz = useQuiz();
+  const catalogue = quiz.catalogue;
   useEffect(() => {
-    void quiz.getMyStages();
-  }, [quiz]);
+    void catalogue.getMyStages();
+  }, [catalogue]);
   return (
     <div className="quiz-page">
       <SecondaryAppBar title="My Stages" showSettings />
       <div className="quiz-scroll">
-        {quiz.isStagesLoading ? (
+        {catalogue.isStagesLoading ? (
           <div className="quiz-shimmers">
             <ShimmerWidget width={160} height={180} radius={16} />
             <ShimmerWidget width={160} height={180} radius={16} />
           </div>
         ) : (
           <div className="quiz-list">
-            {quiz.unlockedStages.map((entry, i) => (
+            {catalogue.unlockedStages.map((entry, i) => (
               <UnlockedQuizCard
                 key={entry.id ?? i}
                 entry={entry}
                 onTap={() => {
-                  quiz.openStage(entry);
+                  catalogue.openStage(entry);
                 }}
               />
             ))}

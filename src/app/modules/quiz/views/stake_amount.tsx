@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ArrowBackBt, PrimaryButton2 } from '../../../components/shared/buttons';
 import { du } from '../../../core/units';
 import { AnimatedCount } from '../components/quiz_components';
-import { SUGGESTED_AMOUNTS, potentialWinnings } from '../controllers/quiz_controller';
+import { SUGGESTED_AMOUNTS, potentialWinnings } from '../controllers/quiz_stake';
 import { preload } from '../../../routes/app_routes';
 import './quiz.css';
 
@@ -29,13 +29,14 @@ export const StakeAmount = observer(function StakeAmount({
   subCategoryId: number;
 }) {
   const quiz = useQuiz();
+  const stake = quiz.stake;
   useEffect(() => {
     // The balance compared on "Start Quiz " is fresh once this answers.
-    quiz.reloadWallet();
+    stake.reloadWallet();
     // What follows is fetched now, so a start made offline still shows why it failed.
     preload('QuizLoaderScreen', 'QuizScreen');
-  }, [quiz]);
-  const reward = quiz.stageCategory.data?.stage?.rewardPercentage;
+  }, [stake]);
+  const reward = quiz.catalogue.stageCategory.data?.stage?.rewardPercentage;
   return (
     <div className="quiz-stake" style={{ height: 'calc(70dvh - 16px)' }}>
       <div className="quiz-stake-head">
@@ -54,9 +55,9 @@ export const StakeAmount = observer(function StakeAmount({
             enterKeyHint="done"
             autoComplete="off"
             placeholder="Amount(NGN)"
-            value={quiz.stakeController.text}
+            value={stake.stakeController.text}
             onChange={(e) => {
-              quiz.setStake(e.target.value);
+              stake.setStake(e.target.value);
             }}
           />
         </div>
@@ -68,7 +69,7 @@ export const StakeAmount = observer(function StakeAmount({
               type="button"
               className="btn quiz-chip"
               onClick={() => {
-                quiz.setStake(String(amount));
+                stake.setStake(String(amount));
               }}
             >
               {`₦${whole.format(amount)}`}
@@ -83,7 +84,7 @@ export const StakeAmount = observer(function StakeAmount({
               <span className="quiz-dim">
                 <strong className="quiz-green">{`+${reward}%`}</strong> on your stake
               </span>
-              <AnimatedCount prefix="₦ " value={potentialWinnings(quiz.stakeText, reward)} />
+              <AnimatedCount prefix="₦ " value={potentialWinnings(stake.stakeText, reward)} />
             </div>
           </div>
         )}
@@ -94,7 +95,7 @@ export const StakeAmount = observer(function StakeAmount({
           height={55}
           // A start still answering (its loader left) must be over before another can be made.
           isLoading={quiz.inFlight.isBusy('start')}
-          onPressed={() => quiz.submitStake(stageId, categoryId, subCategoryId)}
+          onPressed={() => stake.submitStake(stageId, categoryId, subCategoryId)}
         />
       </div>
     </div>

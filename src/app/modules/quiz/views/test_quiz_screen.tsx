@@ -11,9 +11,10 @@ import './quiz.css';
 /** The unstaked trial: its questions under one countdown for the whole trial. */
 export const TestQuizScreen = observer(function TestQuizScreen() {
   const quiz = useQuiz();
+  const { trial, position } = quiz;
   // Before the first render, so an earlier trial is never shown.
   const [countdown] = useState(() => {
-    quiz.startTrial();
+    trial.startTrial();
     return new Countdown();
   });
 
@@ -24,7 +25,7 @@ export const TestQuizScreen = observer(function TestQuizScreen() {
     [countdown],
   );
 
-  const data = quiz.quizAttempts.data;
+  const data = trial.quizAttempts.data;
   const totalQuestions = data?.attempt?.totalQuestions ?? 0;
   const trialSeconds = (data?.timePerQuestion ?? 0) * totalQuestions;
 
@@ -35,28 +36,28 @@ export const TestQuizScreen = observer(function TestQuizScreen() {
 
   const onPageChanged = useCallback(
     (page: number) => {
-      quiz.onPageChanged(page);
+      position.onPageChanged(page);
     },
-    [quiz],
+    [position],
   );
 
   if (data === undefined) {
     return (
       <main className="quiz-page quiz-center">
-        {quiz.trialError === '' ? (
+        {trial.trialError === '' ? (
           <p className="quiz-center-text" role="status">
             Loading...
           </p>
         ) : (
           <div className="quiz-trial-failed">
             <p className="quiz-center-text" role="alert">
-              {quiz.trialError}
+              {trial.trialError}
             </p>
             <button
               type="button"
               className="btn quiz-loader-button"
               onClick={() => {
-                quiz.startTrial();
+                trial.startTrial();
               }}
             >
               Retry
@@ -68,23 +69,23 @@ export const TestQuizScreen = observer(function TestQuizScreen() {
   }
 
   const questions = data.questions;
-  const last = quiz.currentIndex > questions.length - 2;
+  const last = position.currentIndex > questions.length - 2;
   return (
     <main className="quiz-page quiz-play">
       <div className="quiz-head">
-        <QuizHeader label={quiz.categoryName} second="Trial Attempt" third="Rank 0" />
+        <QuizHeader label={quiz.catalogue.categoryName} second="Trial Attempt" third="Rank 0" />
         <CountdownView countdown={countdown} total={trialSeconds} />
       </div>
-      <QuestionPager pager={quiz.pageController} onPageChanged={onPageChanged}>
+      <QuestionPager pager={position.pageController} onPageChanged={onPageChanged}>
         {questions.map((q, i) =>
-          quiz.isQuizLoading ? (
+          trial.isLoading ? (
             <div key={q.id ?? i} className="quiz-center">
               <Spinner size={36} color="var(--primary)" />
             </div>
           ) : (
             <QuestionPage
               key={q.id ?? i}
-              quiz={quiz}
+              position={position}
               current={i + 1}
               total={totalQuestions}
               text={q.questionText ?? 'Question not available'}
@@ -98,7 +99,7 @@ export const TestQuizScreen = observer(function TestQuizScreen() {
           type="button"
           className="btn quiz-answer-button"
           onClick={() => {
-            void quiz.trialAnswerPressed();
+            void trial.trialAnswerPressed();
           }}
         >
           {last ? 'Submit' : 'Next'}
