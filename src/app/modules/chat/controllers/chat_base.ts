@@ -4,9 +4,9 @@ import { API_BASE_URL } from '../../../service/REST/api_config';
 import { DioClient, type HttpReply } from '../../../service/REST/dio_client';
 import type { JsonOutObject } from '../../../service/error/decoding';
 import { appFeedback, type Feedback } from '../../../service/helper/feedback';
-import { openAttachmentStorage, type AttachmentStorage } from '../../../../platform/attachment_storage';
+import { openSessionAttachmentStorage, openSessionChatDatabase } from '../../../service/helper/chat_backends';
+import type { AttachmentStorage } from '../../../../platform/attachment_storage';
 import {
-  openChatDatabase,
   type ChatDatabase,
   type ChatDoc,
   type ChatQuery,
@@ -44,8 +44,8 @@ export interface ChatDeps {
 export const defaultChatDeps = (): ChatDeps => ({
   baseUrl: API_BASE_URL,
   client: () => new DioClient(),
-  database: openChatDatabase,
-  storage: openAttachmentStorage,
+  database: openSessionChatDatabase,
+  storage: openSessionAttachmentStorage,
   pickers: platformChatPickers(),
   files: platformFileOpener(),
   download: fetchBytes,
