@@ -1,21 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { devCall, expect, test, topRoute } from './fixtures';
-import {
-  makeAccount,
-  openForgot,
-  openLogin,
-  openOnboarding,
-  openSignup,
-  openVerifyAccount,
-  popUp,
-  settle,
-  shellAs,
-  shellTab,
-  tabButton,
-  topPage,
-} from './screen_states';
-
-const PASSWORD = 'Secret1234';
+import { devCall, expect, FRESH_NAME, FRESH_PASSWORD, makeAccount, test, topRoute } from './fixtures';
+import { openForgot, openOnboarding, openSignup, openVerifyAccount } from './screen_states/accounts';
+import { openLogin, popUp, settle, shellAs, shellTab, tabButton, topPage } from './screen_states/shared';
 
 /** Requests the page sends to one path, counted as they leave. */
 function countRequests(page: Page, path: string): { readonly count: number } {
@@ -37,7 +23,7 @@ test.describe("Enter in the last field runs the screen's button", () => {
     await page.keyboard.press('Enter');
     await expect(topPage(page).getByLabel('Password', { exact: true })).toBeFocused();
     expect(login.count).toBe(0);
-    await page.keyboard.type(PASSWORD);
+    await page.keyboard.type(FRESH_PASSWORD);
     await expect(topPage(page).getByLabel('Password', { exact: true })).toHaveAttribute('enterkeyhint', 'go');
     await page.keyboard.press('Enter');
     await expect(popUp(page, 'general_success_message_popup').getByText('Login Successful')).toBeVisible();
@@ -49,7 +35,7 @@ test.describe("Enter in the last field runs the screen's button", () => {
     const signup = topPage(page);
     await signup.getByLabel('Name').fill('Ada');
     await signup.getByLabel('Email').fill('ada@orvanta.test');
-    await signup.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await signup.getByLabel('Password', { exact: true }).fill(FRESH_PASSWORD);
     await signup.getByLabel('Referral Code(Optional)').press('Enter');
     await expect(popUp(page, 'general_error_message_popup').getByText(/accept the terms/)).toBeVisible();
   });
@@ -138,7 +124,7 @@ test.describe('focus', () => {
       ['Wallet', 'Wallet'],
       ['Board', 'Leaderboard'],
       ['Engage', 'My Stages'],
-      ['Home', /Hi A11y User/],
+      ['Home', new RegExp(`Hi ${FRESH_NAME}`)],
     ] as const) {
       await tabButton(page, label).focus();
       await page.keyboard.press('Enter');
@@ -156,16 +142,7 @@ test.describe('focus', () => {
   });
 
   test("the tab bar's focus ring is drawn inside the frame", async ({ page }) => {
-    const email = await makeAccount(page.request, 'ring');
-    await openLogin(page);
-    await topPage(page).getByLabel('Email').fill(email);
-    await topPage(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.keyboard.press('Enter');
-    await popUp(page, 'general_success_message_popup').getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(() => topRoute(page)).toBe('/fixed_nav');
-    // The home tab's first load covers the shell with its overlay and then gives focus back.
-    await expect(page.getByRole('heading', { name: /Hi / })).toBeVisible();
-    await expect(popUp(page, 'loading_overlay')).toHaveCount(0);
+    await shellAs(page, 'fresh');
     const tabs = page.getByRole('navigation').getByRole('button');
     await expect(tabs).toHaveCount(5);
     for (const label of ['Home', 'Wallet']) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, loginToken, resetSandbox, test, topRoute } from './fixtures';
-import { makeAccount, openLogin, popUp, shellTab, tabButton } from './screen_states';
+import { expect, loginToken, makeAccount, resetSandbox, test, topRoute } from './fixtures';
+import { openLogin, popUp, shellTab, tabButton } from './screen_states/shared';
 
 const PRO = 'pro@orvanta.test';
 const PRO_PASSWORD = 'Password123';

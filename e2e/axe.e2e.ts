@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { screenStates, settle, type ScreenState } from './screen_states';
+import { screenStates } from './screen_states/all';
+import { settle, type ScreenState } from './screen_states/shared';
 
 /** Critical and serious findings, one line each, so a failure names the rule and the element. */
 async function blockingFindings(page: Page, state: ScreenState, withContrast: boolean): Promise<string[]> {

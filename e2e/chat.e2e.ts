@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { NEW_EMAIL, PRO_EMAIL, SEEDED_PASSWORD } from '../sandbox/seed.ts';
 import { expect, resetSandbox, test, topRoute } from './fixtures';
-import { openLogin, popUp, settle, topPage as top } from './screen_states';
+import { openLogin, popUp, settle, topPage as top } from './screen_states/shared';
 
 // Two people at once: the experienced account and the new one, each in a browser of its own.
 const PRO = { email: PRO_EMAIL, name: 'Adaeze Okonkwo' };

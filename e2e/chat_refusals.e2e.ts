@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { shellAs } from './screen_states';
+import { shellAs } from './screen_states/shared';
 
 const NOT_SENT = 'Message not sent. Please try again.';
 const NOT_UPLOADED = 'Attachment not uploaded. Please try again.';

@@ -1,27 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  openAddAccount,
-  openForgot,
-  linkBank,
-  openHelp,
-  openHelpRefused,
-  openLinkPopUp,
-  openLogin,
-  openOnboarding,
-  openPlay,
-  openProfile,
-  openSignup,
-  openStakeSheet,
-  openTrial,
-  openVerifyAccount,
-  openWalletTab,
-  popUp,
-  shellAs,
-  shellTab,
-  settle,
-  topPage,
-} from './screen_states';
+import { openForgot, openOnboarding, openSignup, openVerifyAccount } from './screen_states/accounts';
+import { openProfile } from './screen_states/home';
+import { openHelp, openHelpRefused } from './screen_states/settings';
+import { openPlay, openStakeSheet, openTrial } from './screen_states/quiz';
+import { openLogin, popUp, settle, shellAs, shellTab, topPage } from './screen_states/shared';
+import { linkBank, openAddAccount, openLinkPopUp, openWalletTab } from './screen_states/wallet';
 
 // axe cannot read a label over a gradient, so the colour under each main button's label is taken
 // from the pixels: the button is photographed with its label hidden, and the lightest pixel inside

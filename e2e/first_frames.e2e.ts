@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { devCall, expect, test } from './fixtures';
-import { makeAccount, openLogin, openProfile, popUp, shellAs, shellTab, tabButton, topPage } from './screen_states';
+import { devCall, expect, makeAccount, test } from './fixtures';
+import { openProfile } from './screen_states/home';
+import { openLogin, popUp, shellAs, shellTab, tabButton, topPage } from './screen_states/shared';
 
 // What a screen draws before its data arrives: its loading placeholders from the first frame,
 // never a flash of the empty state (whose animation would be fetched and dropped at once).

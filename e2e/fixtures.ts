@@ -42,13 +42,46 @@ export async function loginToken(
   return token;
 }
 
+/** The password and name of every account `makeAccount` makes. */
+export const FRESH_PASSWORD = 'Secret1234';
+export const FRESH_NAME = 'A11y User';
+
+let serial = 0;
+const freshEmail = (tag: string): string => `e2e-a11y-${tag}-${Date.now()}-${++serial}@orvanta.test`;
+
+/** The last one-time code the sandbox mailed to the address. */
+export async function mailedCode(request: APIRequestContext, email: string): Promise<string> {
+  const body: unknown = await (
+    await request.get(`/sandbox/outbox?email=${encodeURIComponent(email)}`)
+  ).json();
+  const messages: unknown =
+    typeof body === 'object' && body !== null ? Reflect.get(body, 'messages') : undefined;
+  const code: unknown = Array.isArray(messages) ? Reflect.get(messages.at(-1) ?? {}, 'code') : undefined;
+  if (typeof code !== 'string') throw new Error(`no code mailed to ${email}`);
+  return code;
+}
+
+/** A new account made straight through the service, verified unless told otherwise; answers its address. */
+export async function makeAccount(request: APIRequestContext, tag: string, verified = true): Promise<string> {
+  const email = freshEmail(tag);
+  const reg = await request.post('/api/register', {
+    data: { email, password: FRESH_PASSWORD, name: FRESH_NAME, referral_code: '' },
+  });
+  expect(reg.status()).toBe(200);
+  if (verified) {
+    const otp = await mailedCode(request, email);
+    expect((await request.post('/api/verify/email', { data: { email, otp } })).status()).toBe(200);
+  }
+  return email;
+}
+
 /**
  * Signed in through the stores the app reads at start, then the shell, once the home tab's own
  * wallet load has been answered: its card comes with a later chunk, so that load may otherwise
  * be sent after the shell shows and be counted as another tab's. Answers the token.
  */
-export async function shellWithToken(page: Page, email: string): Promise<string> {
-  const token = await loginToken(page.request, email);
+export async function shellWithToken(page: Page, email: string, password: string = SEEDED_PASSWORD): Promise<string> {
+  const token = await loginToken(page.request, email, password);
   await page.goto('/');
   await devCall(page, 'MySharedPref', 'setFirstTime', false);
   await devCall(page, 'NetworkHandler', 'storeToken', token);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { popUp, screenStates, settle, shellTab, topPage } from './screen_states';
+import { screenStates } from './screen_states/all';
+import { popUp, settle, shellTab, topPage } from './screen_states/shared';
 
 // The keyboard alone: Tab reaches every control of a screen, each shows a ring as it takes focus,
 // and the ring is not cut off by a box around it.

@@ -1,18 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  openAddAccount,
-  openProfile,
-  openStakeSheet,
-  popUp,
-  screenStates,
-  scrolledToEnd,
-  settle,
-  shellAs,
-  shellTab,
-  tabButton,
-  topPage,
-} from './screen_states';
+import { screenStates } from './screen_states/all';
+import { openProfile } from './screen_states/home';
+import { openStakeSheet } from './screen_states/quiz';
+import { popUp, scrolledToEnd, settle, shellAs, shellTab, tabButton, topPage } from './screen_states/shared';
+import { openAddAccount } from './screen_states/wallet';
 
 // What a user must be able to see and reach: a button drawn whole, a last row clear of the
 // floating button, a dialog's title and buttons clear of a toast, a way back from every pushed

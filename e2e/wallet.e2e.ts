@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { NEW_EMAIL, PRO_EMAIL } from '../sandbox/seed.ts';
 import { expect, resetSandbox, shellWithToken, test, topRoute, walletData } from './fixtures';
-import { settle as settleScreen } from './screen_states';
+import { settle as settleScreen } from './screen_states/shared';
 
 // ---- helpers ---------------------------------------------------------------------------------
 

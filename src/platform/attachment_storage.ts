@@ -2,9 +2,7 @@
  * Storage for chat attachments: Firebase Storage when the build has the Firebase settings, the
  * sandbox's storage (same protocol, same SDK) otherwise. The SDK is fetched only on first use.
  */
-import { NetworkHandler } from '../app/service/REST/network_handler';
 import { onSessionEnd } from '../app/service/helper/session_end';
-import { API_BASE_URL } from '../app/service/REST/api_config';
 import { ChatDatabaseError } from './chat_database_port';
 import type { AttachmentStorage, StorageTarget } from './attachment_storage_port';
 import { firebaseSettings } from './firebase_settings';
@@ -21,9 +19,15 @@ export function sandboxTarget(apiBase: string, token: string): StorageTarget {
 
 export interface AttachmentStorageDeps {
   settings: FirebaseSettings | undefined;
+  /** The signed-in session's token, read at each open; undefined when nobody is signed in. */
   token: () => Promise<string | undefined>;
+  /** The service's address; the sandbox's storage answers on its host. */
   apiBase: string;
 }
+
+/** The session's token and the service's address are the caller's; the settings default to the build's. */
+export type OpenAttachmentStorageDeps = Omit<AttachmentStorageDeps, 'settings'> &
+  Partial<Pick<AttachmentStorageDeps, 'settings'>>;
 
 interface Opened {
   token: string | undefined;
@@ -39,12 +43,12 @@ onSessionEnd(() => {
 });
 
 /** One storage per signed-in token: the sandbox's requests are signed with the token it was opened with. */
-export async function openAttachmentStorage(deps: Partial<AttachmentStorageDeps> = {}): Promise<AttachmentStorage> {
+export async function openAttachmentStorage(deps: OpenAttachmentStorageDeps): Promise<AttachmentStorage> {
   const settings = 'settings' in deps ? deps.settings : firebaseSettings();
-  const token = await (deps.token ?? (() => NetworkHandler.getToken()))();
+  const token = await deps.token();
   if (opened && opened.token === token) return opened.storage;
   const previous = opened;
-  const storage = open(settings, token, deps.apiBase ?? API_BASE_URL);
+  const storage = open(settings, token, deps.apiBase);
   opened = { token, storage };
   void storage.catch(() => {
     if (opened?.storage === storage) opened = undefined;

@@ -1,15 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import type { BiometricOutcome, BiometricsPort } from './biometrics_port';
 
-/** Outcome of one check: the user passed, the user did not pass, or the service could not run it. */
-export type BiometricOutcome = 'success' | 'failed' | 'error';
-
-export interface BiometricsPort {
-  /** Biometrics (fingerprint, face) are enrolled and usable. */
-  canCheckBiometrics(): Promise<boolean>;
-  /** Some user check is possible at all (biometrics or the device's PIN, pattern, password). */
-  isDeviceSupported(): Promise<boolean>;
-  authenticate(reason: string): Promise<BiometricOutcome>;
-}
+export type { BiometricOutcome, BiometricsPort } from './biometrics_port';
 
 /** Defers loading the adapter module until the first call, so the web bundle never holds the plugin. */
 class LazyBiometrics implements BiometricsPort {

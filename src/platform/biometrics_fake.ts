@@ -1,4 +1,4 @@
-import type { BiometricOutcome, BiometricsPort } from './biometrics';
+import type { BiometricOutcome, BiometricsPort } from './biometrics_port';
 
 /** Test double: answers what it is told and records the reasons it was asked with. */
 export class FakeBiometrics implements BiometricsPort {

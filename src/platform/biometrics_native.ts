@@ -6,7 +6,7 @@ import {
   type CheckBiometryResult,
 } from '@aparajita/capacitor-biometric-auth';
 import { onAppStateChange, type LifecycleState } from './app_lifecycle';
-import type { BiometricOutcome, BiometricsPort } from './biometrics';
+import type { BiometricOutcome, BiometricsPort } from './biometrics_port';
 
 // The user took part and did not pass (or backed out): a failed check, not a broken service.
 const FAILED = new Set<BiometryErrorType>([

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { BiometricOutcome, BiometricsPort } from './biometrics';
+import type { BiometricOutcome, BiometricsPort } from './biometrics_port';
 
 /** Where the platform credential's id is kept; an id is no secret, so plain preferences serve. */
 export const CREDENTIAL_KEY = 'webauthn_credential_id';

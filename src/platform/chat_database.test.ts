@@ -81,7 +81,7 @@ describe('openChatDatabase', () => {
 
   it('opens Firestore with the settings, signed in or not', async () => {
     const settings = { apiKey: 'k', projectId: 'p' };
-    const db = await openChatDatabase({ settings, token: () => Promise.resolve('token-d') });
+    const db = await openChatDatabase({ settings, apiBase: 'http://127.0.0.1:9', token: () => Promise.resolve('token-d') });
     expect(db).toMatchObject({ kind: 'firestore', settings });
     expect(firestore.opened).toEqual([settings]);
   });

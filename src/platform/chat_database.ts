@@ -3,9 +3,7 @@
  * store otherwise. Each adapter is fetched only when chosen, so a build without the settings never
  * loads the Firestore SDK.
  */
-import { NetworkHandler } from '../app/service/REST/network_handler';
 import { onSessionEnd } from '../app/service/helper/session_end';
-import { API_BASE_URL } from '../app/service/REST/api_config';
 import { ChatDatabaseError } from './chat_database_port';
 import type { ChatDatabase } from './chat_database_port';
 import { firebaseSettings } from './firebase_settings';
@@ -15,9 +13,14 @@ export * from './chat_database_port';
 
 export interface ChatDatabaseDeps {
   settings: FirebaseSettings | undefined;
+  /** The signed-in session's token, read at each open; undefined when nobody is signed in. */
   token: () => Promise<string | undefined>;
+  /** The service's address; the sandbox's store answers on its host. */
   apiBase: string;
 }
+
+/** The session's token and the service's address are the caller's; the settings default to the build's. */
+export type OpenChatDatabaseDeps = Omit<ChatDatabaseDeps, 'settings'> & Partial<Pick<ChatDatabaseDeps, 'settings'>>;
 
 interface Opened {
   token: string | undefined;
@@ -37,12 +40,12 @@ onSessionEnd(() => {
  * One database per signed-in token: a new sign-in gets a fresh connection (the sandbox socket
  * authenticates once, with the token it was opened with); the same token gets the same instance.
  */
-export async function openChatDatabase(deps: Partial<ChatDatabaseDeps> = {}): Promise<ChatDatabase> {
+export async function openChatDatabase(deps: OpenChatDatabaseDeps): Promise<ChatDatabase> {
   const settings = 'settings' in deps ? deps.settings : firebaseSettings();
-  const token = await (deps.token ?? (() => NetworkHandler.getToken()))();
+  const token = await deps.token();
   if (opened && opened.token === token) return opened.db;
   const previous = opened;
-  const db = settings ? openFirestore(settings) : openSandbox(token, deps.apiBase ?? API_BASE_URL);
+  const db = settings ? openFirestore(settings) : openSandbox(token, deps.apiBase);
   opened = { token, db };
   // A failed open is not kept: the next call tries again.
   void db.catch(() => {

@@ -1,9 +1,9 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
-import type { ChatPickersPort } from './chat_pickers';
-import { pixelSize } from './chat_pickers_web';
-import { fileNameOf } from './image_picker';
+import type { ChatPickersPort } from './chat_pickers_port';
+import { fileNameOf } from './image_picker_port';
+import { pixelSize } from './picture_files';
 
 const bytesAt = async (address: string): Promise<Uint8Array<ArrayBuffer>> =>
   new Uint8Array(await (await fetch(address)).arrayBuffer());

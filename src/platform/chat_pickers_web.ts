@@ -1,15 +1,5 @@
-import type { ChatPickersPort, PickedImage } from './chat_pickers';
-import { chooseFile, pictureName, reencodeKeepingAlpha } from './image_picker_web';
-
-/** Width and height in pixels of an encoded picture. */
-export async function pixelSize(blob: Blob): Promise<{ width: number; height: number }> {
-  const bitmap = await createImageBitmap(blob);
-  try {
-    return { width: bitmap.width, height: bitmap.height };
-  } finally {
-    bitmap.close();
-  }
-}
+import type { ChatPickersPort, PickedImage } from './chat_pickers_port';
+import { chooseFile, pictureName, pixelSize, reencodeKeepingAlpha } from './picture_files';
 
 export const webChatPickers: ChatPickersPort = {
   pickImage: async ({ quality, maxWidth }) => {

@@ -1,6 +1,6 @@
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { FileOpenerPort } from './file_opener';
+import type { FileOpenerPort } from './file_opener_port';
 
 function base64(bytes: Uint8Array): string {
   let text = '';

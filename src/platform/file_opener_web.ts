@@ -1,5 +1,5 @@
 import { onSessionEnd } from '../app/service/helper/session_end';
-import type { FileOpenerPort } from './file_opener';
+import type { FileOpenerPort } from './file_opener_port';
 
 // A browser has no documents folder the page may write to: the session keeps the files in memory,
 // and forgets them when it ends.

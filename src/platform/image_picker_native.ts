@@ -1,5 +1,5 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
-import type { ImagePickerPort } from './image_picker';
+import type { ImagePickerPort } from './image_picker_port';
 
 /** The gallery through the camera plugin, which re-encodes at the quality asked for. */
 export const nativeImagePicker: ImagePickerPort = {

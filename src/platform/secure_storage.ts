@@ -1,13 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { MemoryPreferences } from './preferences';
+import type { SecureStoragePort } from './secure_storage_port';
 import { WebSecureStorage } from './secure_storage_web';
 
-/** Storage for the values that let someone act as the user (token, e-mail, password). */
-export interface SecureStoragePort {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { SecureStoragePort } from './secure_storage_port';
 
 // The DOM types claim these are always there; on a plain-http page (and under Node) they are not.
 export interface MaybeWebCrypto {

@@ -1,5 +1,5 @@
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import type { SecureStoragePort } from './secure_storage';
+import type { SecureStoragePort } from './secure_storage_port';
 
 /**
  * Keychain (iOS) / Keystore (Android). The plugin rejects reads and removals of missing keys;

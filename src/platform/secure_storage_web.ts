@@ -1,4 +1,4 @@
-import type { SecureStoragePort } from './secure_storage';
+import type { SecureStoragePort } from './secure_storage_port';
 
 /**
  * Where the browser adapter persists its records (structured-clone values: a CryptoKey, or an

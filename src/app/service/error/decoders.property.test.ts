@@ -7,7 +7,7 @@ import {
   families,
   generatedBody,
   mutated,
-} from './decoder_fuzz';
+} from '../../../testing/decoder_fuzz';
 
 // Local time must differ from UTC (and have had summer time), or zone slips would go unnoticed.
 const savedTz = process.env.TZ;

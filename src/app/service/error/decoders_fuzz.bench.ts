@@ -7,7 +7,7 @@ import {
   families,
   generatedBody,
   mutated,
-} from './decoder_fuzz';
+} from '../../../testing/decoder_fuzz';
 
 // The long run of the decoder properties: the unit tests try a few thousand bodies per family,
 // this ten times as many (FUZZ_SCALE multiplies that) and says how many it tried.

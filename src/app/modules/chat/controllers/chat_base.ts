@@ -4,9 +4,9 @@ import { registry } from '../../../core/registry';
 import { Requests, type RequestDeps } from '../../../service/REST/requests';
 import type { MyProfileModel } from '../../../service/error/my_profile_model';
 import { appFeedback, type Feedback } from '../../../service/helper/feedback';
-import { openAttachmentStorage, type AttachmentStorage } from '../../../../platform/attachment_storage';
+import { openSessionAttachmentStorage, openSessionChatDatabase } from '../../../service/helper/chat_backends';
+import type { AttachmentStorage } from '../../../../platform/attachment_storage';
 import {
-  openChatDatabase,
   type ChatDatabase,
   type ChatDoc,
   type ChatQuery,
@@ -46,8 +46,8 @@ export const defaultChatDeps = (): ChatDeps => ({
   requests: new Requests(),
   // The chat tab registers it first; a chat page opened on its own registers one here.
   profile: () => registry.put(DashboardController, () => new DashboardController()),
-  database: openChatDatabase,
-  storage: openAttachmentStorage,
+  database: openSessionChatDatabase,
+  storage: openSessionAttachmentStorage,
   pickers: platformChatPickers(),
   files: platformFileOpener(),
   download: fetchBytes,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasTransparency, pictureName } from './image_picker_web';
+import { hasTransparency, pictureName } from './picture_files';
 
 describe('the name a re-encoded picture is sent under', () => {
   it.each([

@@ -8,8 +8,8 @@
  * new record is fuzzed with its own keys the day it lands.
  */
 import fc from 'fast-check';
-import { decodeBody, DecodeError, encodeJson, JsonNumber } from './decoding';
-import type { JsonObject, JsonOut } from './decoding';
+import { decodeBody, DecodeError, encodeJson, JsonNumber } from '../app/service/error/decoding';
+import type { JsonObject, JsonOut } from '../app/service/error/decoding';
 
 const modules = import.meta.glob<Record<string, unknown>>(
   [
@@ -17,12 +17,18 @@ const modules = import.meta.glob<Record<string, unknown>>(
     '/src/app/modules/*/model/**/*.ts',
     '!**/*.test.ts',
     '!**/*.bench.ts',
-    '!**/decoder_fuzz.ts',
   ],
   { eager: true },
 );
+// This file's own quoted words count too (keys no record has, such as "prototype").
 const sources = import.meta.glob<string>(
-  ['/src/app/service/error/*.ts', '/src/app/modules/*/model/**/*.ts', '!**/*.test.ts', '!**/*.bench.ts'],
+  [
+    '/src/app/service/error/*.ts',
+    '/src/app/modules/*/model/**/*.ts',
+    '/src/testing/decoder_fuzz.ts',
+    '!**/*.test.ts',
+    '!**/*.bench.ts',
+  ],
   { eager: true, query: '?raw', import: 'default' },
 );
 
