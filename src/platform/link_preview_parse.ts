@@ -1,4 +1,4 @@
-import { PreviewData } from '../app/modules/chat/model/chat_records';
+import { PreviewData } from '../app/service/error/preview_data';
 
 /** Fetches what a link's page says about itself; undefined when it cannot be had. */
 export interface LinkPreviewPort {
