@@ -1,5 +1,4 @@
 import type { Plugin } from 'vite';
-import { firebaseSettings } from '../platform/firebase_settings.ts';
 
 /** The modules the app opens only when the build has the Firebase settings. */
 const FIREBASE_ADAPTERS = /\/src\/platform\/(chat_database_firestore|attachment_storage_firebase)\.ts$/;
@@ -41,19 +40,15 @@ interface PrecacheEntry {
  * Firebase settings the Firestore and Storage chunks (most of the build's JavaScript) stay on the
  * server. The plugin reads the chunk graph; `manifestTransform` goes in the Workbox options.
  */
-export function precacheRule(): {
+export function precacheRule(withFirebase: boolean): {
   plugin: Plugin;
   manifestTransform: (entries: PrecacheEntry[]) => { manifest: PrecacheEntry[] };
 } {
-  let withFirebase = true;
   let unloadable = new Set<string>();
   return {
     plugin: {
       name: 'precache-only-loadable',
       apply: 'build',
-      configResolved(config) {
-        withFirebase = firebaseSettings(config.env) !== undefined;
-      },
       generateBundle(_options, bundle) {
         const chunks = new Map<string, ChunkLinks>();
         for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out);

@@ -42,7 +42,11 @@ export async function openChatDatabase(deps: Partial<ChatDatabaseDeps> = {}): Pr
   const token = await (deps.token ?? (() => NetworkHandler.getToken()))();
   if (opened && opened.token === token) return opened.db;
   const previous = opened;
-  const db = settings ? openFirestore(settings) : openSandbox(token, deps.apiBase ?? API_BASE_URL);
+  // A build without a Firebase project has no Firestore adapter to import.
+  const db =
+    settings && import.meta.env.FIREBASE_ADAPTERS !== false
+      ? openFirestore(settings)
+      : openSandbox(token, deps.apiBase ?? API_BASE_URL);
   opened = { token, db };
   // A failed open is not kept: the next call tries again.
   void db.catch(() => {
