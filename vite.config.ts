@@ -30,13 +30,20 @@ const shared = (withFirebase: boolean): UserConfig => {
         // public/manifest.webmanifest is the manifest.
         manifest: false,
         workbox: {
-          globPatterns: ['**/*.{js,css,html,woff2,png,avif,webp,jpg,svg,json,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,woff2,png,avif,webp,jpg,jpeg,svg,json,webmanifest}'],
           manifestTransforms: [precache.manifestTransform],
           // The app's entry starts from the cached page; service paths always go to the network.
           navigateFallback: '/index.html',
           navigateFallbackAllowlist: [APP_ENTRIES],
           navigateFallbackDenylist: [SERVICE_PATHS],
-          runtimeCaching: [],
+          // The font files left out of the precache, kept once a text has needed them.
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/[^/]+\.woff2$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'fonts', expiration: { maxEntries: 60 } },
+          },
+        ],
           // A new build waits until no page of the old one is open: one build per start.
           skipWaiting: false,
           clientsClaim: false,

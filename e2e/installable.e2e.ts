@@ -105,6 +105,18 @@ test('the app installs, a second start works offline and shows the login screen;
   await page.reload();
   await expect(page.locator('.nav-page[data-route="LoginScreen"]')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  // Offline, the screen's fonts and pictures come from the install: none failed, Poppins drawn.
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.status !== 'unloaded').map((f) => `${f.family} ${f.weight} ${f.status}`);
+  });
+  expect(faces.filter((f) => !f.endsWith(' loaded'))).toEqual([]);
+  expect(faces.some((f) => f.startsWith('Poppins '))).toBe(true);
+  expect(
+    await page.locator('img').evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
+    ),
+  ).toEqual([]);
   // The service is not answered from any cache.
   expect(
     await page.evaluate(() =>

@@ -29,6 +29,21 @@ export function loadableChunks(chunks: ReadonlyMap<string, ChunkLinks>, withFire
   return reached;
 }
 
+/** The font files cut to the characters the app's own texts use (src/build/font_subsets.ts). */
+const CORE_FONT = /^assets\/[a-z]+-\d+-core-[A-Za-z0-9_-]{8}\.woff2$/;
+/** The manifest's icons: the browser fetches them when it installs the app; no screen shows them. */
+const MANIFEST_ICONS = /^icons\//;
+
+/**
+ * Whether a file the build wrote goes into the service worker's precache. Fonts only as their
+ * core subsets: the rest of Latin and the Arabic faces load the first time a text needs them,
+ * and are kept then (the build's runtime caching).
+ */
+export function installedWithTheApp(url: string): boolean {
+  if (MANIFEST_ICONS.test(url)) return false;
+  return !url.endsWith('.woff2') || CORE_FONT.test(url);
+}
+
 interface PrecacheEntry {
   url: string;
   revision: string | null;
@@ -36,9 +51,10 @@ interface PrecacheEntry {
 }
 
 /**
- * Keeps out of the service worker's precache the scripts this build never loads: without the
- * Firebase settings the Firestore and Storage chunks (most of the build's JavaScript) stay on the
- * server. The plugin reads the chunk graph; `manifestTransform` goes in the Workbox options.
+ * Keeps out of the service worker's precache the scripts this build never loads (a build without
+ * the Firebase settings should write no Firebase chunk at all; should one appear, it stays on the
+ * server) and the files `installedWithTheApp` leaves to be fetched when
+ * needed. The plugin reads the chunk graph; `manifestTransform` goes in the Workbox options.
  */
 export function precacheRule(withFirebase: boolean): {
   plugin: Plugin;
@@ -56,6 +72,8 @@ export function precacheRule(withFirebase: boolean): {
         unloadable = new Set([...chunks.keys()].filter((name) => !loadable.has(name)));
       },
     },
-    manifestTransform: (entries) => ({ manifest: entries.filter((e) => !unloadable.has(e.url)) }),
+    manifestTransform: (entries) => ({
+      manifest: entries.filter((e) => !unloadable.has(e.url) && installedWithTheApp(e.url)),
+    }),
   };
 }

@@ -38,7 +38,11 @@ export class SandboxAttachmentStorage implements AttachmentStorage {
   async upload(name: string, bytes: Uint8Array, contentType?: string, uploader?: string): Promise<string> {
     const path = attachmentPath(name);
     const type = contentType ?? 'application/octet-stream';
-    const meta = { name: path, contentType: type, ...(uploader === undefined ? {} : { metadata: { uploader } }) };
+    const meta = {
+      name: path,
+      contentType: type,
+      ...(uploader === undefined ? {} : { metadata: { uploader } }),
+    };
     const boundary = `orvanta-${crypto.getRandomValues(new Uint32Array(2)).join('')}`;
     const body = new Blob([
       `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${JSON.stringify(meta)}\r\n`,
@@ -59,10 +63,16 @@ export class SandboxAttachmentStorage implements AttachmentStorage {
         body,
       });
     } catch (error) {
-      throw new StorageUploadError('storage/unknown', 'The upload did not reach the storage.', { cause: error });
+      throw new StorageUploadError('storage/unknown', 'The upload did not reach the storage.', {
+        cause: error,
+      });
     }
     const text = await res.text();
-    if (!res.ok) throw new StorageUploadError(CODES[res.status] ?? 'storage/unknown', `Storage refused the upload (${res.status}).`);
+    if (!res.ok)
+      throw new StorageUploadError(
+        CODES[res.status] ?? 'storage/unknown',
+        `Storage refused the upload (${res.status}).`,
+      );
     const stored = decodeBody(text, (o) => ({
       name: required(o, 'name', readText),
       // Several tokens come comma-separated; any of them grants the download.
