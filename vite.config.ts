@@ -15,9 +15,9 @@ const APP_ENTRIES = /^\/(index\.html)?(\?.*)?$/;
 // The sandbox serves the built client and the service on one origin; in dev, Vite proxies to it.
 const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8080';
 
-const shared = (withFirebase: boolean): UserConfig => {
+const shared = (withFirebase: boolean, native: boolean): UserConfig => {
   // Only what this build can load is precached.
-  const precache = precacheRule(withFirebase);
+  const precache = precacheRule({ withFirebase, native });
   return {
     // Without a Firebase project the adapters' imports are dead code, so their chunks are never written.
     define: { 'import.meta.env.FIREBASE_ADAPTERS': JSON.stringify(withFirebase) },
@@ -36,12 +36,13 @@ const shared = (withFirebase: boolean): UserConfig => {
           navigateFallback: '/index.html',
           navigateFallbackAllowlist: [APP_ENTRIES],
           navigateFallbackDenylist: [SERVICE_PATHS],
-          // The font files left out of the precache, kept once a text has needed them.
+          // The build's files left out of the precache (font files, the animation engine), kept
+        // once fetched: their names change with their content.
         runtimeCaching: [
           {
-            urlPattern: /\/assets\/[^/]+\.woff2$/,
+            urlPattern: /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(woff2|js)$/,
             handler: 'CacheFirst',
-            options: { cacheName: 'fonts', expiration: { maxEntries: 60 } },
+            options: { cacheName: 'on-demand', expiration: { maxEntries: 60 } },
           },
         ],
           // A new build waits until no page of the old one is open: one build per start.
@@ -84,7 +85,7 @@ const shared = (withFirebase: boolean): UserConfig => {
 // build has its own folder, so the sandbox never serves it in place of the web build.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (mode !== 'native') return shared(firebaseInBuild(env));
+  if (mode !== 'native') return shared(firebaseInBuild(env), false);
   const defines = nativeBuildDefines(env, capacitor.appId);
   // Each define is a JSON text; the platform files' Firebase values count as the build's settings.
   const values = Object.fromEntries(
@@ -93,7 +94,7 @@ export default defineConfig(({ mode }) => {
       String(JSON.parse(value)),
     ]),
   );
-  const config = shared(firebaseInBuild({ ...env, ...values }));
+  const config = shared(firebaseInBuild({ ...env, ...values }), true);
   return {
     ...config,
     define: { ...config.define, ...defines },

@@ -39,6 +39,8 @@ for (const face of FACES) {
     source,
     `--unicodes=${unicodes}`,
     '--flavor=woff2',
+    // Every OpenType feature stays: the counters ask for tabular figures.
+    '--layout-features=*',
     `--output-file=${join(out, faceName(face, 'core'))}`,
   ]);
   copyFileSync(source, join(out, faceName(face, 'more')));

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
+import { loadableChunks } from './precache_rule';
 
 // Real release builds, with and without the Firebase settings: which scripts hold Firebase code
 // comes from the build's own chunk graph, what is precached from the service worker it wrote.
@@ -92,16 +93,81 @@ const holding = (b: Built, code: RegExp): string[] =>
 
 const adapter = (name: string): RegExp => new RegExp(`/src/platform/${name}\\.ts$`);
 
+type Links = Parameters<typeof loadableChunks>[0];
+
+describe('the scripts a build can load', () => {
+  const chunk = (
+    facade: string | null,
+    imports: string[] = [],
+    dynamicImports: string[] = [],
+    isEntry = false,
+  ) => ({
+    isEntry,
+    facadeModuleId: facade,
+    imports,
+    dynamicImports,
+  });
+  // entry ─lazy→ native adapter ─static→ plugin; entry ─lazy→ screen ─static→ shared ←static─ native adapter
+  const graph: Links = new Map([
+    ['entry.js', chunk('/r/src/main.tsx', [], ['native.js', 'screen.js', 'firestore.js'], true)],
+    ['native.js', chunk('/r/src/platform/camera_native.ts', ['plugin.js', 'shared.js'])],
+    ['plugin.js', chunk(null)],
+    ['screen.js', chunk('/r/src/app/modules/x/screen.tsx', ['shared.js'])],
+    ['shared.js', chunk(null)],
+    ['firestore.js', chunk('/r/src/platform/chat_database_firestore.ts')],
+  ]);
+
+  it.each([
+    [
+      'a web build without Firebase',
+      { withFirebase: false, native: false },
+      ['entry.js', 'screen.js', 'shared.js'],
+    ],
+    [
+      'a web build with Firebase',
+      { withFirebase: true, native: false },
+      ['entry.js', 'firestore.js', 'screen.js', 'shared.js'],
+    ],
+    ['a native build with Firebase', { withFirebase: true, native: true }, [...graph.keys()].sort()],
+  ])('%s', (_label, kind, expected) => {
+    expect([...loadableChunks(graph, kind)].sort()).toEqual(expected);
+  });
+
+  it('keeps an adapter that something imports statically', () => {
+    const withStatic: Links = new Map([
+      ...graph,
+      ['screen.js', chunk('/r/src/app/modules/x/screen.tsx', ['shared.js', 'native.js'])],
+    ]);
+    expect(loadableChunks(withStatic, { withFirebase: false, native: false }).has('native.js')).toBe(true);
+  });
+});
+
 describe('what a release build writes and the service worker precaches', () => {
-  it('writes no Firebase code without the Firebase settings, and precaches every script it wrote', async () => {
+  it('writes no Firebase code without the Firebase settings, and precaches every script it can load', async () => {
     const plain = await release({});
     expect(holding(plain, FIREBASE_CODE)).toEqual([]);
-    expect([...plain.chunks.keys()].filter((f) => !plain.precached.has(f))).toEqual([]);
+    // Left out: the native apps' adapters (a web build never opens them) and the animation engine.
+    const leftOut = [...plain.chunks.keys()].filter((f) => !plain.precached.has(f));
+    expect(leftOut.length).toBeGreaterThan(1);
+    for (const f of leftOut)
+      expect(
+        plain.chunks.get(f)?.some((id) => /_native\.ts$|\/lottie_player\.tsx$|\/node_modules\//.test(id)),
+        f,
+      ).toBe(true);
+    expect(
+      holding(plain, /\/src\/platform\/biometrics_native\.ts$/).every((f) => !plain.precached.has(f)),
+    ).toBe(true);
+    expect(holding(plain, /\/lottie_player\.tsx$/).every((f) => !plain.precached.has(f))).toBe(true);
+    // The screens' own code is all installed.
+    expect(holding(plain, /\/src\/app\/modules\//).filter((f) => !plain.precached.has(f))).toEqual([]);
     // The sandbox's store and storage adapters are what the chat loads instead, and installed.
     for (const name of ['chat_database_sandbox', 'attachment_storage_sandbox']) {
       const scripts = holding(plain, adapter(name));
       expect(scripts, name).toHaveLength(1);
-      expect(scripts.every((f) => reachable(plain).has(f) && plain.precached.has(f)), name).toBe(true);
+      expect(
+        scripts.every((f) => reachable(plain).has(f) && plain.precached.has(f)),
+        name,
+      ).toBe(true);
     }
     expect(plain.precached.has('index.html')).toBe(true);
   }, 120_000);
@@ -112,10 +178,15 @@ describe('what a release build writes and the service worker precaches', () => {
     for (const name of ['chat_database_firestore', 'attachment_storage_firebase']) {
       const scripts = holding(withFirebase, adapter(name));
       expect(scripts, name).toHaveLength(1);
-      expect(scripts.every((f) => loadable.has(f)), name).toBe(true);
+      expect(
+        scripts.every((f) => loadable.has(f)),
+        name,
+      ).toBe(true);
     }
-    expect(holding(withFirebase, /\/node_modules\/@firebase\/(firestore|storage)\//).length).toBeGreaterThan(0);
-    expect([...withFirebase.chunks.keys()].filter((f) => !withFirebase.precached.has(f))).toEqual([]);
+    expect(holding(withFirebase, /\/node_modules\/@firebase\/(firestore|storage)\//).length).toBeGreaterThan(
+      0,
+    );
+    expect(holding(withFirebase, FIREBASE_CODE).filter((f) => !withFirebase.precached.has(f))).toEqual([]);
   }, 120_000);
 
   it('precaches the core font subsets and the pictures, and leaves the other font files and the manifest icons to the network', async () => {
@@ -124,7 +195,8 @@ describe('what a release build writes and the service worker precaches', () => {
     const installed = fonts.filter((f) => plain.precached.has(f));
     // Each drawn Latin face has its core file installed; its whole file and Cairo are not.
     expect(installed.map((f) => f.replace(/-[A-Za-z0-9_-]{8}\.woff2$/, '')).sort()).toEqual(
-      ['inter', 'poppins'].flatMap((fam) => [400, 600, 700, 800, 900].map((w) => `assets/${fam}-${w}-core`))
+      ['inter', 'poppins']
+        .flatMap((fam) => [400, 600, 700, 800, 900].map((w) => `assets/${fam}-${w}-core`))
         .concat([400, 600, 700].map((w) => `assets/urbanist-${w}-core`))
         .sort(),
     );

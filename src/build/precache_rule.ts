@@ -2,6 +2,18 @@ import type { Plugin } from 'vite';
 
 /** The modules the app opens only when the build has the Firebase settings. */
 const FIREBASE_ADAPTERS = /\/src\/platform\/(chat_database_firestore|attachment_storage_firebase)\.ts$/;
+/** The platform adapters the app opens only inside the native apps, whose build is its own. */
+const NATIVE_ADAPTERS = /\/src\/platform\/\w+_native\.ts$/;
+/**
+ * Decoration its view does without when it cannot load (the Lottie engine): fetched the first
+ * time an animation shows, then kept.
+ */
+const ON_DEMAND = /\/src\/app\/components\/shared\/lottie_player\.tsx$/;
+
+export interface BuildKind {
+  readonly withFirebase: boolean;
+  readonly native: boolean;
+}
 
 interface ChunkLinks {
   readonly isEntry: boolean;
@@ -10,22 +22,31 @@ interface ChunkLinks {
   readonly dynamicImports: readonly string[];
 }
 
+/** Whether a lazily imported module's chunk (and what only it imports) stays out of the precache. */
+export function leftOut(facade: string, kind: BuildKind): boolean {
+  return (
+    ON_DEMAND.test(facade) ||
+    (!kind.withFirebase && FIREBASE_ADAPTERS.test(facade)) ||
+    (!kind.native && NATIVE_ADAPTERS.test(facade))
+  );
+}
+
 /**
- * The chunks a build can load: those reached from its entries through static and lazy imports,
- * but not through a Firebase adapter when the build has no Firebase settings (its selector never
- * imports one then).
+ * The chunks the service worker installs: those reached from the build's entries through static
+ * and lazy imports, but not through a lazy import that `leftOut` names (a chunk that something
+ * imports statically is always in).
  */
-export function loadableChunks(chunks: ReadonlyMap<string, ChunkLinks>, withFirebase: boolean): Set<string> {
+export function loadableChunks(chunks: ReadonlyMap<string, ChunkLinks>, kind: BuildKind): Set<string> {
   const reached = new Set<string>();
-  const visit = (name: string): void => {
+  const visit = (name: string, lazily: boolean): void => {
     const chunk = chunks.get(name);
     if (chunk === undefined || reached.has(name)) return;
-    if (!withFirebase && chunk.facadeModuleId !== null && FIREBASE_ADAPTERS.test(chunk.facadeModuleId))
-      return;
+    if (lazily && chunk.facadeModuleId !== null && leftOut(chunk.facadeModuleId, kind)) return;
     reached.add(name);
-    for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
+    for (const next of chunk.imports) visit(next, false);
+    for (const next of chunk.dynamicImports) visit(next, true);
   };
-  for (const [name, chunk] of chunks) if (chunk.isEntry) visit(name);
+  for (const [name, chunk] of chunks) if (chunk.isEntry) visit(name, false);
   return reached;
 }
 
@@ -56,7 +77,7 @@ interface PrecacheEntry {
  * server) and the files `installedWithTheApp` leaves to be fetched when
  * needed. The plugin reads the chunk graph; `manifestTransform` goes in the Workbox options.
  */
-export function precacheRule(withFirebase: boolean): {
+export function precacheRule(kind: BuildKind): {
   plugin: Plugin;
   manifestTransform: (entries: PrecacheEntry[]) => { manifest: PrecacheEntry[] };
 } {
@@ -68,7 +89,7 @@ export function precacheRule(withFirebase: boolean): {
       generateBundle(_options, bundle) {
         const chunks = new Map<string, ChunkLinks>();
         for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out);
-        const loadable = loadableChunks(chunks, withFirebase);
+        const loadable = loadableChunks(chunks, kind);
         unloadable = new Set([...chunks.keys()].filter((name) => !loadable.has(name)));
       },
     },
