@@ -137,6 +137,17 @@ test('the app installs, a second start works offline and shows the login screen;
   expect(cached.filter((p) => /^\/(api|payments|paystack|store|v0|sandbox|files)\//.test(p))).toEqual([]);
 
   await context.setOffline(false);
+  // The animation engine is not installed with the app: fetched when an animation first shows, then kept.
+  await page.getByLabel('Email').fill('nobody@orvanta.test');
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.locator('[data-route="error_dialog"] svg').first()).toBeVisible();
+  const kept = await page.evaluate(async () =>
+    (await (await caches.open('on-demand')).keys()).map((r) => new URL(r.url).pathname),
+  );
+  expect(kept.filter((p) => p.startsWith('/assets/lottie_player-'))).toHaveLength(1);
+  expect(cached.filter((p) => p.startsWith('/assets/lottie_player-'))).toEqual([]);
+
   // A service page is the service's, even where the app would start from its cached page.
   const callback = await page.goto(`${sandbox.url}/paystack/callback?trxref=T1&reference=T1`);
   expect(await callback?.text()).not.toContain('boot-splash');
