@@ -43,6 +43,18 @@ test.describe('fonts', () => {
       const heading = page.getByRole('heading', { name: 'Sign In' });
       expect(await renderedFonts(page, heading)).toEqual([lang.family]);
 
+      // A Latin letter the app's own texts never use (a user's name) is drawn in the family too.
+      await heading.evaluate((el) => {
+        const copy = el.cloneNode() as HTMLElement;
+        copy.textContent = 'Zoë Ñandú';
+        copy.dataset.probe = 'latin';
+        el.after(copy);
+      });
+      const name = page.locator('[data-probe="latin"]');
+      await expect(name).toHaveText('Zoë Ñandú');
+      expect(await renderedFonts(page, name)).toEqual([lang.family]);
+      await name.evaluate((el) => el.remove());
+
       // The error dialog's title comes from the translation table, in Arabic script for "ar".
       await page.getByLabel('Email').fill('nobody@orvanta.test');
       await page.getByLabel('Password', { exact: true }).fill('not-the-password');

@@ -105,6 +105,18 @@ test('the app installs, a second start works offline and shows the login screen;
   await page.reload();
   await expect(page.locator('.nav-page[data-route="LoginScreen"]')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  // Offline, the screen's fonts and pictures come from the install: none failed, Poppins drawn.
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.status !== 'unloaded').map((f) => `${f.family} ${f.weight} ${f.status}`);
+  });
+  expect(faces.filter((f) => !f.endsWith(' loaded'))).toEqual([]);
+  expect(faces.some((f) => f.startsWith('Poppins '))).toBe(true);
+  expect(
+    await page.locator('img').evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
+    ),
+  ).toEqual([]);
   // The service is not answered from any cache.
   expect(
     await page.evaluate(() =>
@@ -125,6 +137,17 @@ test('the app installs, a second start works offline and shows the login screen;
   expect(cached.filter((p) => /^\/(api|payments|paystack|store|v0|sandbox|files)\//.test(p))).toEqual([]);
 
   await context.setOffline(false);
+  // The animation engine is not installed with the app: fetched when an animation first shows, then kept.
+  await page.getByLabel('Email').fill('nobody@orvanta.test');
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.locator('[data-route="error_dialog"] svg').first()).toBeVisible();
+  const kept = await page.evaluate(async () =>
+    (await (await caches.open('on-demand')).keys()).map((r) => new URL(r.url).pathname),
+  );
+  expect(kept.filter((p) => p.startsWith('/assets/lottie_player-'))).toHaveLength(1);
+  expect(cached.filter((p) => p.startsWith('/assets/lottie_player-'))).toEqual([]);
+
   // A service page is the service's, even where the app would start from its cached page.
   const callback = await page.goto(`${sandbox.url}/paystack/callback?trxref=T1&reference=T1`);
   expect(await callback?.text()).not.toContain('boot-splash');

@@ -77,6 +77,22 @@ try {
       .map(([k, n]) => `${k} ${kb(n)}`)
       .join(', ')}`,
   );
+  // What the service worker leaves to the network: fetched when first needed (fonts then kept).
+  const left = all.filter((f) => !precached.includes(f) && !/^(sw|workbox-[^/]+)\.js$/.test(f));
+  const leftByKind = new Map();
+  for (const f of left) {
+    const kind = f.split('.').pop() ?? '';
+    leftByKind.set(kind, (leftByKind.get(kind) ?? 0) + gz(f));
+  }
+  console.log(
+    `  left to the network       ${kb([...leftByKind.values()].reduce((a, b) => a + b, 0))} in ${left.length} files`,
+  );
+  console.log(
+    `    ${[...leftByKind]
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, n]) => `${k} ${kb(n)}`)
+      .join(', ')}`,
+  );
   if (missing.length > 0) console.log(`  precache lists missing files: ${missing.join(', ')}`);
 } finally {
   rmSync(outDir, { recursive: true, force: true });

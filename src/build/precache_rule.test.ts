@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
+import { loadableChunks } from './precache_rule';
 
 // Real release builds, with and without the Firebase settings: which scripts hold Firebase code
 // comes from the build's own chunk graph, what is precached from the service worker it wrote.
@@ -20,6 +21,11 @@ interface Built {
   precached: Set<string>;
   /** Script written → the modules it holds (chunks of CSS only leave no script). */
   chunks: Map<string, string[]>;
+  /** Script → the scripts it imports, statically or lazily. */
+  links: Map<string, string[]>;
+  entry: string;
+  /** Every file written, relative to the build's folder. */
+  files: string[];
 }
 
 const dirs: string[] = [];
@@ -36,6 +42,8 @@ async function release(env: Record<string, string>): Promise<Built> {
     ...env,
   };
   const chunks = new Map<string, string[]>();
+  const links = new Map<string, string[]>();
+  let entry = '';
   try {
     await build({
       configFile: 'vite.config.ts',
@@ -46,8 +54,12 @@ async function release(env: Record<string, string>): Promise<Built> {
         {
           name: 'record-chunks',
           generateBundle(_options, bundle) {
-            for (const out of Object.values(bundle))
-              if (out.type === 'chunk') chunks.set(out.fileName, Object.keys(out.modules));
+            for (const out of Object.values(bundle)) {
+              if (out.type !== 'chunk') continue;
+              chunks.set(out.fileName, Object.keys(out.modules));
+              links.set(out.fileName, [...out.imports, ...out.dynamicImports]);
+              if (out.isEntry) entry = out.fileName;
+            }
           },
         },
       ],
@@ -58,31 +70,141 @@ async function release(env: Record<string, string>): Promise<Built> {
   for (const name of chunks.keys()) if (!existsSync(join(outDir, name))) chunks.delete(name);
   const sw = await readFile(join(outDir, 'sw.js'), 'utf8');
   const precached = new Set([...sw.matchAll(/"?\burl"?:\s*"([^"]+)"/g)].map((m) => m[1] ?? ''));
-  return { precached, chunks };
+  const files = (await readdir(outDir, { recursive: true, withFileTypes: true }))
+    .filter((f) => f.isFile())
+    .map((f) => relative(outDir, join(f.parentPath, f.name)));
+  return { precached, chunks, links, entry, files };
+}
+
+/** The scripts the entry can reach through its imports, lazy ones included. */
+function reachable(b: Built): Set<string> {
+  const seen = new Set<string>();
+  const visit = (name: string): void => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    for (const next of b.links.get(name) ?? []) visit(next);
+  };
+  visit(b.entry);
+  return seen;
 }
 
 const holding = (b: Built, code: RegExp): string[] =>
   [...b.chunks].filter(([, modules]) => modules.some((id) => code.test(id))).map(([name]) => name);
 
-describe('what the service worker precaches', () => {
-  it('leaves the Firebase scripts out of a build without the Firebase settings, and keeps the rest', async () => {
+const adapter = (name: string): RegExp => new RegExp(`/src/platform/${name}\\.ts$`);
+
+type Links = Parameters<typeof loadableChunks>[0];
+
+describe('the scripts a build can load', () => {
+  const chunk = (
+    facade: string | null,
+    imports: string[] = [],
+    dynamicImports: string[] = [],
+    isEntry = false,
+  ) => ({
+    isEntry,
+    facadeModuleId: facade,
+    imports,
+    dynamicImports,
+  });
+  // entry ─lazy→ native adapter ─static→ plugin; entry ─lazy→ screen ─static→ shared ←static─ native adapter
+  const graph: Links = new Map([
+    ['entry.js', chunk('/r/src/main.tsx', [], ['native.js', 'screen.js', 'firestore.js'], true)],
+    ['native.js', chunk('/r/src/platform/camera_native.ts', ['plugin.js', 'shared.js'])],
+    ['plugin.js', chunk(null)],
+    ['screen.js', chunk('/r/src/app/modules/x/screen.tsx', ['shared.js'])],
+    ['shared.js', chunk(null)],
+    ['firestore.js', chunk('/r/src/platform/chat_database_firestore.ts')],
+  ]);
+
+  it.each([
+    [
+      'a web build without Firebase',
+      { withFirebase: false, native: false },
+      ['entry.js', 'screen.js', 'shared.js'],
+    ],
+    [
+      'a web build with Firebase',
+      { withFirebase: true, native: false },
+      ['entry.js', 'firestore.js', 'screen.js', 'shared.js'],
+    ],
+    ['a native build with Firebase', { withFirebase: true, native: true }, [...graph.keys()].sort()],
+  ])('%s', (_label, kind, expected) => {
+    expect([...loadableChunks(graph, kind)].sort()).toEqual(expected);
+  });
+
+  it('keeps an adapter that something imports statically', () => {
+    const withStatic: Links = new Map([
+      ...graph,
+      ['screen.js', chunk('/r/src/app/modules/x/screen.tsx', ['shared.js', 'native.js'])],
+    ]);
+    expect(loadableChunks(withStatic, { withFirebase: false, native: false }).has('native.js')).toBe(true);
+  });
+});
+
+describe('what a release build writes and the service worker precaches', () => {
+  it('writes no Firebase code without the Firebase settings, and precaches every script it can load', async () => {
     const plain = await release({});
-    const firebase = holding(plain, FIREBASE_CODE);
-    expect(firebase.length).toBeGreaterThan(0);
-    expect(firebase.filter((f) => plain.precached.has(f))).toEqual([]);
-    // Everything else the build wrote is there, the sandbox's store adapter among it.
-    const others = [...plain.chunks.keys()].filter((f) => !firebase.includes(f));
-    expect(others.filter((f) => !plain.precached.has(f))).toEqual([]);
+    expect(holding(plain, FIREBASE_CODE)).toEqual([]);
+    // Left out: the native apps' adapters (a web build never opens them) and the animation engine.
+    const leftOut = [...plain.chunks.keys()].filter((f) => !plain.precached.has(f));
+    expect(leftOut.length).toBeGreaterThan(1);
+    for (const f of leftOut)
+      expect(
+        plain.chunks.get(f)?.some((id) => /_native\.ts$|\/lottie_player\.tsx$|\/node_modules\//.test(id)),
+        f,
+      ).toBe(true);
     expect(
-      holding(plain, /\/src\/platform\/chat_database_sandbox\.ts$/).every((f) => plain.precached.has(f)),
+      holding(plain, /\/src\/platform\/biometrics_native\.ts$/).every((f) => !plain.precached.has(f)),
     ).toBe(true);
+    expect(holding(plain, /\/lottie_player\.tsx$/).every((f) => !plain.precached.has(f))).toBe(true);
+    // The screens' own code is all installed.
+    expect(holding(plain, /\/src\/app\/modules\//).filter((f) => !plain.precached.has(f))).toEqual([]);
+    // The sandbox's store and storage adapters are what the chat loads instead, and installed.
+    for (const name of ['chat_database_sandbox', 'attachment_storage_sandbox']) {
+      const scripts = holding(plain, adapter(name));
+      expect(scripts, name).toHaveLength(1);
+      expect(
+        scripts.every((f) => reachable(plain).has(f) && plain.precached.has(f)),
+        name,
+      ).toBe(true);
+    }
     expect(plain.precached.has('index.html')).toBe(true);
   }, 120_000);
 
-  it('precaches every script, Firebase included, in a build with the Firebase settings', async () => {
+  it('writes, links and precaches the Firestore and Storage adapters with the Firebase settings', async () => {
     const withFirebase = await release(FIREBASE_ENV);
-    const firebase = holding(withFirebase, FIREBASE_CODE);
-    expect(firebase.length).toBeGreaterThan(0);
-    expect([...withFirebase.chunks.keys()].filter((f) => !withFirebase.precached.has(f))).toEqual([]);
+    const loadable = reachable(withFirebase);
+    for (const name of ['chat_database_firestore', 'attachment_storage_firebase']) {
+      const scripts = holding(withFirebase, adapter(name));
+      expect(scripts, name).toHaveLength(1);
+      expect(
+        scripts.every((f) => loadable.has(f)),
+        name,
+      ).toBe(true);
+    }
+    expect(holding(withFirebase, /\/node_modules\/@firebase\/(firestore|storage)\//).length).toBeGreaterThan(
+      0,
+    );
+    expect(holding(withFirebase, FIREBASE_CODE).filter((f) => !withFirebase.precached.has(f))).toEqual([]);
+  }, 120_000);
+
+  it('precaches the core font subsets and the pictures, and leaves the other font files and the manifest icons to the network', async () => {
+    const plain = await release({});
+    const fonts = plain.files.filter((f) => f.endsWith('.woff2'));
+    const installed = fonts.filter((f) => plain.precached.has(f));
+    // Each drawn Latin face has its core file installed; its whole file and Cairo are not.
+    expect(installed.map((f) => f.replace(/-[A-Za-z0-9_-]{8}\.woff2$/, '')).sort()).toEqual(
+      ['inter', 'poppins']
+        .flatMap((fam) => [400, 600, 700, 800, 900].map((w) => `assets/${fam}-${w}-core`))
+        .concat([400, 600, 700].map((w) => `assets/urbanist-${w}-core`))
+        .sort(),
+    );
+    expect(fonts.filter((f) => !plain.precached.has(f)).every((f) => /-more-|cairo-/.test(f))).toBe(true);
+    expect(fonts.some((f) => f.includes('cairo-arabic-'))).toBe(true);
+    const pictures = plain.files.filter((f) => /^assets\/.+\.(png|jpe?g|webp|avif)$/.test(f));
+    expect(pictures.length).toBeGreaterThan(20);
+    expect(pictures.filter((f) => !plain.precached.has(f))).toEqual([]);
+    expect([...plain.precached].filter((f) => f.startsWith('icons/'))).toEqual([]);
   }, 120_000);
 });

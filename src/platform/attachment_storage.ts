@@ -1,6 +1,7 @@
 /**
  * Storage for chat attachments: Firebase Storage when the build has the Firebase settings, the
- * sandbox's storage (same protocol, same SDK) otherwise. The SDK is fetched only on first use.
+ * sandbox's storage (the same protocol, spoken with plain fetch) otherwise. Either adapter is
+ * fetched only on first use.
  */
 import { onSessionEnd } from '../app/service/helper/session_end';
 import { ChatDatabaseError } from './chat_database_port';
@@ -11,7 +12,7 @@ import type { FirebaseSettings } from './firebase_settings';
 export * from './attachment_storage_port';
 
 /** The sandbox's storage answers on the service's own host and port. */
-export function sandboxTarget(apiBase: string, token: string): StorageTarget {
+export function sandboxTarget(apiBase: string, token: string): Extract<StorageTarget, { kind: 'sandbox' }> {
   const url = new URL(apiBase);
   const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
   return { kind: 'sandbox', host: url.hostname, port, token };
@@ -65,7 +66,11 @@ async function open(
   if (!settings && token === undefined) {
     throw new ChatDatabaseError('unauthenticated', 'Sign in to send attachments.');
   }
-  const target: StorageTarget = settings ? { kind: 'firebase', settings } : sandboxTarget(apiBase, token ?? '');
-  const { FirebaseAttachmentStorage } = await import('./attachment_storage_firebase');
-  return new FirebaseAttachmentStorage(target);
+  // A build without a Firebase project has no Firebase adapter to import.
+  if (settings && import.meta.env.FIREBASE_ADAPTERS !== false) {
+    const { FirebaseAttachmentStorage } = await import('./attachment_storage_firebase');
+    return new FirebaseAttachmentStorage({ kind: 'firebase', settings });
+  }
+  const { SandboxAttachmentStorage } = await import('./attachment_storage_sandbox');
+  return new SandboxAttachmentStorage(sandboxTarget(apiBase, token ?? ''));
 }

@@ -45,7 +45,11 @@ export async function openChatDatabase(deps: OpenChatDatabaseDeps): Promise<Chat
   const token = await deps.token();
   if (opened && opened.token === token) return opened.db;
   const previous = opened;
-  const db = settings ? openFirestore(settings) : openSandbox(token, deps.apiBase);
+  // A build without a Firebase project has no Firestore adapter to import.
+  const db =
+    settings && import.meta.env.FIREBASE_ADAPTERS !== false
+      ? openFirestore(settings)
+      : openSandbox(token, deps.apiBase);
   opened = { token, db };
   // A failed open is not kept: the next call tries again.
   void db.catch(() => {

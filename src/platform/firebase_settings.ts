@@ -11,6 +11,16 @@ export interface FirebaseSettings {
   readonly appId?: string;
 }
 
+declare global {
+  interface ImportMetaEnv {
+    /**
+     * Set by the build: false when no platform of it has a Firebase project, so the Firebase
+     * adapters are dead code and never emitted. Unset outside a build (unit tests): both reachable.
+     */
+    readonly FIREBASE_ADAPTERS?: boolean;
+  }
+}
+
 export interface FirebaseEnv {
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
@@ -44,4 +54,9 @@ export function firebaseSettings(
   const storageBucket = setting(env.VITE_FIREBASE_STORAGE_BUCKET);
   const appId = setting(own.app) ?? setting(env.VITE_FIREBASE_APP_ID);
   return { apiKey, projectId, ...(storageBucket ? { storageBucket } : {}), ...(appId ? { appId } : {}) };
+}
+
+/** Whether any platform of a build with these settings gets a Firebase project (a native build's keys are per platform). */
+export function firebaseInBuild(env: FirebaseEnv): boolean {
+  return ['web', 'android', 'ios'].some((platform) => firebaseSettings(env, platform) !== undefined);
 }
