@@ -1,6 +1,7 @@
 // Fails when the first screen's JavaScript grows past its budget or takes in code that should load
 // on demand: a feature's screens, controllers or models, Firestore, Lottie, carousels, long lists.
 // It builds the client into a temporary folder and reads which modules each chunk holds.
+// `-- --list` also prints the first screen's modules, largest first (sizes before gzip).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -44,6 +45,7 @@ try {
               entry: out.isEntry,
               imports: out.imports,
               modules: Object.keys(out.modules),
+              sizes: Object.fromEntries(Object.entries(out.modules).map(([id, m]) => [id, m.renderedLength])),
               bytes: gzipSync(out.code, { level: 9 }).length,
             });
           }
@@ -94,6 +96,15 @@ for (const [name, chunk] of chunks) {
   const appCode = own.map((id) => relative(root, id.split('?')[0]));
   if (appCode.length > 0 && !appCode.includes(FIRESTORE_ADAPTER))
     problems.push(`${name}: ${appCode[0]} loads Firestore without its adapter's import()`);
+}
+
+if (process.argv.includes('--list')) {
+  for (const name of first) {
+    const chunk = chunks.get(name);
+    console.log(`${name}: ${(chunk.bytes / 1024).toFixed(1)} KB gz`);
+    for (const [id, size] of Object.entries(chunk.sizes).sort((a, b) => b[1] - a[1]))
+      console.log(`${String(size).padStart(9)}  ${relative(root, id.replace(/^\0/, '').split('?')[0])}`);
+  }
 }
 
 const kb = (total / 1024).toFixed(1);

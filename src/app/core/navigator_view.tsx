@@ -213,13 +213,16 @@ const Layer = observer(
       }
     }, [isTop, entry.kind]);
     usePageFocus(entry, isTop, pageRef);
+    // A page drawn while covered (the splash's next screen) plays its reveal when uncovered.
+    const uncovered = useRef(false);
+    if (isTop) uncovered.current = true;
     const content = <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>;
     const inert = isTop ? undefined : true;
     if (entry.kind === 'page') {
       return (
         <main
           ref={pageRef}
-          className={`nav-page${entry.reveal ? ' reveal' : ''}`}
+          className={`nav-page${entry.reveal && uncovered.current ? ' reveal' : ''}`}
           style={revealStyle(entry, frame)}
           data-route={entry.name}
           inert={inert}
