@@ -90,7 +90,9 @@ const REDRAW_WAIT_MS = 3000;
 function returnFocus(opener: HTMLElement, key: string, page: HTMLElement | null): void {
   const tag = opener.tagName;
   if (focusable(opener)) opener.focus({ preventScroll: true });
-  if (page === null || !page.isConnected) return;
+  // The heading stood in for no control chosen (a tap on plain text): it is given back once, not
+  // held, or it would take focus from wherever the user goes next whenever the page redraws.
+  if (page === null || !page.isConnected || opener === pageHeading(page)) return;
   const mend = (): void => {
     const active = document.activeElement;
     // The page's heading holds focus only until the control is back.
