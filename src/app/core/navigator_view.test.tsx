@@ -33,6 +33,29 @@ describe('page reveal', () => {
   });
 });
 
+describe('a page drawn under the top', () => {
+  it('plays its reveal when it is uncovered, not while covered', () => {
+    render(<NavigatorView />);
+    act(() => {
+      Nav.offAll({ name: 'splash', build: () => <p>splash</p> });
+    });
+    let id = 0;
+    act(() => {
+      id = Nav.prepare({ name: 'next', build: () => <p>next</p> });
+    });
+    expect(screen.getByText('next')).toBeTruthy();
+    expect(pageClass('next')).not.toContain('reveal');
+    const drawn = screen.getByText('next');
+
+    act(() => {
+      Nav.offAllTo(id);
+    });
+    expect(pageClass('next')).toContain('reveal');
+    // The same nodes: uncovered, not drawn again.
+    expect(screen.getByText('next')).toBe(drawn);
+  });
+});
+
 describe('focus in modals', () => {
   it('moves into a dialog when it opens and back to the opener when it closes', () => {
     render(<NavigatorView />);

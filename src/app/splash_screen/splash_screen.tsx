@@ -1,4 +1,5 @@
 import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { afterPaint } from '../core/after_paint';
 import { useEntryId } from '../core/entry_context';
 import { Nav, type AppNavigator, type Screen } from '../core/navigator';
 import { registry } from '../core/registry';
@@ -57,17 +58,29 @@ function uncovered(target: SplashTarget): void {
 }
 
 /**
+ * Once the first screen is up, the one its user goes on to (the tour ends on the login screen, and
+ * signing in opens the shell on its home tab) is fetched, so it opens without a wait.
+ */
+function fetchWhatFollows(target: SplashTarget): void {
+  if (target === 'shell') return;
+  afterPaint(() => {
+    if (target === 'onboarding') preload('LoginScreen');
+    else preload(Routes.fixedNav);
+  });
+}
+
+/**
  * Reads the token, "first_time" and the expiry flag once, then clears the stack to the next
  * screen, but only while the splash is still on the stack: once something else has cleared it
  * (the expiry check opening the login screen), the user may already be on the next screen or
  * signing in, and clearing again would throw that away. A screen drawn under the splash for this
- * very decision is uncovered rather than opened again.
+ * very decision is uncovered rather than opened again. Answers where it went, if it did.
  */
 export async function isFirstTime(
   auth: SplashAuthFlags | PromiseLike<SplashAuthFlags>,
   splashEntry?: number,
   nav: AppNavigator = Nav,
-): Promise<void> {
+): Promise<SplashTarget | undefined> {
   const token = await NetworkHandler.getToken();
   const firstTime = await MySharedPref.getFirstTime();
   const flags = await auth;
@@ -76,11 +89,12 @@ export async function isFirstTime(
   await flags.expiryChecked;
   const target = decideSplashTarget({ firstTime, token, tokenExpired: flags.tokenExpired });
   void MySharedPref.setFirstTime(false);
-  if (splashEntry !== undefined && !nav.isOpen(splashEntry)) return;
+  if (splashEntry !== undefined && !nav.isOpen(splashEntry)) return undefined;
   const next = prepared?.nav === nav ? prepared : undefined;
   prepared = undefined;
   if (next?.target === target && nav.offAllTo(next.id)) uncovered(target);
   else nav.offAll(destination(target));
+  return target;
 }
 
 /** One decision per start, 2 s after the splash appears; the timer outlives the screen. */
@@ -91,7 +105,9 @@ export const startTime = (
   delayMs: number = SPLASH_DELAY_MS,
 ): void => {
   setTimeout(() => {
-    void isFirstTime(auth, splashEntry, nav);
+    void isFirstTime(auth, splashEntry, nav).then((target) => {
+      if (target !== undefined) fetchWhatFollows(target);
+    });
   }, delayMs);
 };
 
