@@ -57,9 +57,10 @@ test.describe('start-up', () => {
     await page.goto('/');
     const login = page.locator('.nav-page[data-route="LoginScreen"]');
     await expect(login.getByRole('button', { name: 'Sign In', includeHidden: true })).toBeAttached();
-    // Covered: the splash is on top, and nothing under it takes a tap or focus.
+    // Covered: the splash is on top, and nothing under it shows, takes a tap or focus.
     expect(await topRoute(page)).toBe('/splash_screen');
     await expect(login).toHaveAttribute('inert', '');
+    await expect(login).toBeHidden();
     await expect(page.locator('.nav-page.reveal')).toHaveCount(0);
     await login.evaluate((el: HTMLElement) => (el.dataset.drawn = 'under the splash'));
     expect(fetched.filter((path) => /\/(onboarding_view|home_view)-[^/]+\.js$/.test(path))).toEqual([]);

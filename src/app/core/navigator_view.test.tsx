@@ -45,12 +45,15 @@ describe('a page drawn under the top', () => {
     });
     expect(screen.getByText('next')).toBeTruthy();
     expect(pageClass('next')).not.toContain('reveal');
+    const page = () => document.querySelector<HTMLElement>('.nav-page[data-route="next"]');
+    expect(page()?.style.visibility).toBe('hidden');
     const drawn = screen.getByText('next');
 
     act(() => {
       Nav.offAllTo(id);
     });
     expect(pageClass('next')).toContain('reveal');
+    expect(page()?.style.visibility).toBe('');
     // The same nodes: uncovered, not drawn again.
     expect(screen.getByText('next')).toBe(drawn);
   });

@@ -215,9 +215,11 @@ const Layer = observer(
       }
     }, [isTop, entry.kind]);
     usePageFocus(entry, isTop, pageRef);
-    // A page drawn while covered (the splash's next screen) plays its reveal when uncovered.
+    // A page drawn while covered (the splash's next screen) is laid out but not shown until it is
+    // uncovered, and plays its reveal then.
     const uncovered = useRef(false);
     if (isTop) uncovered.current = true;
+    const style = uncovered.current ? revealStyle(entry, frame) : { visibility: 'hidden' as const };
     const content = <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>;
     const inert = isTop ? undefined : true;
     if (entry.kind === 'page') {
@@ -225,7 +227,7 @@ const Layer = observer(
         <main
           ref={pageRef}
           className={`nav-page${entry.reveal && uncovered.current ? ' reveal' : ''}`}
-          style={revealStyle(entry, frame)}
+          style={style}
           data-route={entry.name}
           inert={inert}
           aria-hidden={isTop ? undefined : true}
