@@ -51,6 +51,8 @@ export interface StackEntry {
   readonly barrierColor: string | undefined;
   /** Plays the reveal when it opens (first comes to the top). Fixed here, so later entries never replay it on this one. */
   readonly reveal: boolean;
+  /** Opened under the stack (`prepare`): drawn while covered, shown once uncovered. */
+  readonly prepared: boolean;
   /** Where the reveal starts (last pointer position), in viewport pixels. */
   readonly origin: { x: number; y: number } | undefined;
   resolve: (result: unknown) => void;
@@ -176,6 +178,7 @@ export class AppNavigator {
       // The very first page (the splash) just appears.
       reveal: kind === 'page' && transition === 'circularReveal' && id > 1,
       origin: this.lastPointer,
+      prepared: at !== undefined,
       resolve,
     };
     const previous = this.building;

@@ -57,6 +57,17 @@ describe('a page drawn under the top', () => {
     // The same nodes: uncovered, not drawn again.
     expect(screen.getByText('next')).toBe(drawn);
   });
+
+  it('a page with a dialog opened over it at once still shows under the dialog, with its reveal', () => {
+    render(<NavigatorView />);
+    act(() => {
+      Nav.offAll({ name: 'shell', build: () => <p>shell</p> });
+      void Nav.push({ name: 'popup', kind: 'dialog', build: () => <p>popup</p> });
+    });
+    const shell = document.querySelector<HTMLElement>('.nav-page[data-route="shell"]');
+    expect(shell?.style.visibility).toBe('');
+    expect(shell?.className).toContain('reveal');
+  });
 });
 
 describe('focus in modals', () => {

@@ -216,8 +216,9 @@ const Layer = observer(
     }, [isTop, entry.kind]);
     usePageFocus(entry, isTop, pageRef);
     // A page drawn while covered (the splash's next screen) is laid out but not shown until it is
-    // uncovered, and plays its reveal then.
-    const uncovered = useRef(false);
+    // uncovered, and plays its reveal then. Any other page shows from the start, also when
+    // something was opened over it at once.
+    const uncovered = useRef(!entry.prepared);
     if (isTop) uncovered.current = true;
     const style = uncovered.current ? revealStyle(entry, frame) : { visibility: 'hidden' as const };
     const content = <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>;
