@@ -25,9 +25,8 @@ let prepared: { nav: AppNavigator; target: SplashTarget; id: number } | undefine
 
 /**
  * Guesses the decision from what is stored, ahead of the timer, and draws that screen under the
- * splash, so that the decision only has to uncover it; any other screen is just fetched. The
- * shell is only fetched: its tabs send requests at once, whose refusals and pop-ups must not come
- * before the decision.
+ * splash, so that the decision only has to uncover it. The shell is only fetched: its tabs send
+ * requests at once, whose refusals and pop-ups must not come before the decision.
  */
 export async function prepareNext(
   auth: PromiseLike<SplashAuthFlags>,
