@@ -43,6 +43,35 @@ test.describe('start-up', () => {
     await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('/onboarding');
   });
 
+  test('the screen the splash will show is drawn under it while it waits and uncovered as drawn; no other screen is fetched meanwhile', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.first_time', 'false');
+    });
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.js')) fetched.push(path);
+    });
+    await page.goto('/');
+    const login = page.locator('.nav-page[data-route="LoginScreen"]');
+    await expect(login.getByRole('button', { name: 'Sign In', includeHidden: true })).toBeAttached();
+    // Covered: the splash is on top, and nothing under it shows, takes a tap or focus.
+    expect(await topRoute(page)).toBe('/splash_screen');
+    await expect(login).toHaveAttribute('inert', '');
+    await expect(login).toBeHidden();
+    await expect(page.locator('.nav-page.reveal')).toHaveCount(0);
+    await login.evaluate((el: HTMLElement) => (el.dataset.drawn = 'under the splash'));
+    expect(fetched.filter((path) => /\/(onboarding_view|home_view)-[^/]+\.js$/.test(path))).toEqual([]);
+
+    await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('LoginScreen');
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect(page.locator('.nav-page[data-drawn="under the splash"]')).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeFocused();
+    await expect(page).toHaveTitle('Sign In · Orvanta');
+  });
+
   test('a tap during the circular reveal acts on the new screen, outside the circle as well', async ({
     page,
   }) => {

@@ -2,7 +2,7 @@
 // page, cold, on a throttled phone-like setting. It builds nothing of the client; the blank page is
 // built once per Vite/React version into node_modules/.cache.
 //
-//   npm run bench:startup [-- --reps 9] [-- --dist dir]
+//   npm run bench:startup [-- --reps 9] [-- --dist dir] [-- --scripts]
 //
 // Each repetition runs every candidate in a new browser profile (empty cache, no service worker),
 // in an order rotated per repetition, over loopback with gzip, at 375 × 812, CPU 4× slower and
@@ -10,6 +10,8 @@
 // first paint: first-contentful-paint. interactive: the first frame in which the screen's button
 // is in the document, outside any inert subtree, and hit by a tap at its centre; for the client
 // less the splash's fixed 2 s. Ratios are medians of the per-repetition pairs with the blank page.
+// script fetched: the gzipped bodies of the scripts that had arrived by then.
+// Each figure is printed with its goal, where it has one.
 import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +26,13 @@ const arg = (name, fallback) => {
 const REPS = Math.max(1, Number(arg('reps', process.env.BENCH_REPS ?? 7)));
 const DIST = resolve(arg('dist', 'dist'));
 const SPLASH_MS = 2000;
+// Goals: the slower route's interactive time at most 1.15× the blank page's, on at most 110 KB gz of
+// script.
+const GOAL_INTERACTIVE_RATIO = 1.15;
+const GOAL_SCRIPT_KB = 110;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// `-- --scripts` lists, for each load, the scripts that had arrived by the interactive moment.
+const LIST_SCRIPTS = process.argv.includes('--scripts');
 
 if (!existsSync(join(DIST, 'index.html'))) {
   console.error(
@@ -179,12 +187,21 @@ async function measure(candidate) {
       null,
       { timeout: 30_000, polling: 100 },
     );
-    const { fcp, interactive } = await page.evaluate(() => ({
+    const { fcp, interactive, scripts } = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       interactive: window.__interactive,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.responseEnd <= window.__interactive)
+        .map((r) => ({ name: new URL(r.name).pathname, bytes: r.encodedBodySize })),
     }));
+    const script = scripts.reduce((sum, r) => sum + r.bytes, 0);
+    if (LIST_SCRIPTS) {
+      console.log(`\n${candidate.name}:`);
+      for (const r of scripts) console.log(`  ${(r.bytes / 1024).toFixed(1).padStart(6)} KB  ${r.name}`);
+    }
     if (fcp === undefined) throw new Error(`${candidate.name}: no first-contentful-paint entry`);
-    return { paint: fcp, interactive: interactive - candidate.less };
+    return { paint: fcp, interactive: interactive - candidate.less, script: script / 1024 };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -215,13 +232,17 @@ const figure = (xs, digits = 0) =>
 
 console.log(`${REPS} repetitions; ${DIST} against the blank page (${versions.join(', ')})`);
 console.log(
-  `${'candidate'.padEnd(30)}${'first paint ms'.padEnd(24)}interactive ms (client: less the 2 s splash)`,
+  `${'candidate'.padEnd(30)}${'first paint ms'.padEnd(24)}${'interactive ms (1)'.padEnd(24)}script fetched KB gz (2)`,
 );
 results.forEach((rs, i) => {
   console.log(
-    `${candidates[i].name.padEnd(30)}${figure(rs.map((r) => r.paint)).padEnd(24)}${figure(rs.map((r) => r.interactive))}`,
+    `${candidates[i].name.padEnd(30)}${figure(rs.map((r) => r.paint)).padEnd(24)}${figure(rs.map((r) => r.interactive)).padEnd(24)}${figure(
+      rs.map((r) => r.script),
+      1,
+    )}`,
   );
 });
+console.log(`  (1) the client's less the 2 s splash; (2) by the time the screen was interactive`);
 const blank = results[0];
 const ratios = (key) => results.slice(1).map((rs) => rs.map((r, rep) => r[key] / blank[rep][key]));
 const paintRatios = ratios('paint');
@@ -233,5 +254,9 @@ results.slice(1).forEach((_, j) => {
   );
 });
 // The slower of the two routes counts.
-console.log(`first paint ratio ${Math.max(...paintRatios.map(median)).toFixed(2)}`);
-console.log(`interactive ratio ${Math.max(...interactiveRatios.map(median)).toFixed(2)}`);
+const verdict = (value, goal) => `goal ≤ ${goal}: ${value <= goal ? 'met' : 'missed'}`;
+const interactiveRatio = Math.max(...interactiveRatios.map(median));
+const scriptKb = Math.max(...results.slice(1).map((rs) => median(rs.map((r) => r.script))));
+console.log(`first paint ratio ${Math.max(...paintRatios.map(median)).toFixed(2)} (no goal: the page draws the splash)`);
+console.log(`interactive ratio ${interactiveRatio.toFixed(2)} (${verdict(interactiveRatio, GOAL_INTERACTIVE_RATIO)})`);
+console.log(`script fetched ${scriptKb.toFixed(1)} KB gz (${verdict(scriptKb, GOAL_SCRIPT_KB)})`);

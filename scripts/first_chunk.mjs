@@ -1,6 +1,7 @@
 // Fails when the first screen's JavaScript grows past its budget or takes in code that should load
 // on demand: a feature's screens, controllers or models, Firestore, Lottie, carousels, long lists.
 // It builds the client into a temporary folder and reads which modules each chunk holds.
+// `-- --list` also prints the first screen's modules, largest first (sizes before gzip).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -9,22 +10,20 @@ import { build } from 'vite';
 
 const BUDGET_KB = 120;
 
-// What start-up itself needs from the feature folders: the account controller that the splash
-// creates (with its records and input rules), the bindings the route table carries, and the small
-// modules that load each screen on demand (in a feature's folder or a part of it, settings/help).
-// The onboarding, help and chat controllers come in with their route bindings; anything else from
-// a feature belongs in that feature's own chunks.
+// What start-up itself needs from the feature folders: the small modules that load each screen on
+// demand (in a feature's folder or a part of it, settings/help) and the shell binding's chat
+// controller. The account controller the splash creates, and the controllers of the route
+// bindings, load apart from the first screen; anything else from a feature belongs in that
+// feature's own chunks.
 const ALLOWED = [
-  /^src\/app\/modules\/auth\/(controllers|model|bindings)\/[^/]+\.tsx?$/,
-  /^src\/app\/modules\/auth\/(email_rule|field_checks)\.ts$/,
-  /^src\/app\/modules\/[^/]+(\/[^/]+)?\/bindings\/[^/]+\.ts$/,
   /^src\/app\/modules\/[^/]+(\/[^/]+)?\/views\/[^/]+_screens\.tsx$/,
-  /^src\/app\/modules\/onboarding\/(controllers|model)\/[^/]+\.ts$/,
-  /^src\/app\/modules\/settings\/help\/(controllers|model)\/[^/]+\.ts$/,
   /^src\/app\/modules\/chat\/controllers\/chat_controller\.ts$/,
 ];
 const FORBIDDEN_PACKAGES =
-  /node_modules\/(firebase|@firebase|lottie-web|lottie-react|embla-carousel[^/]*|react-virtuoso|@tanstack)\//;
+  /node_modules\/(firebase|@firebase|lottie-web|lottie-react|embla-carousel[^/]*|react-virtuoso|@tanstack|lossless-json)\//;
+// Shared code the splash does not use: the decoding kit, and the pop-ups, dialogs and toasts.
+const FORBIDDEN_MODULES =
+  /^src\/app\/service\/(error\/decoding|helper\/(popup_helpers|dialog_helper|toasts|feedback_host))\.tsx?$/;
 
 const root = process.cwd();
 const outDir = mkdtempSync(join(tmpdir(), 'orvanta-first-chunk-'));
@@ -44,6 +43,7 @@ try {
               entry: out.isEntry,
               imports: out.imports,
               modules: Object.keys(out.modules),
+              sizes: Object.fromEntries(Object.entries(out.modules).map(([id, m]) => [id, m.renderedLength])),
               bytes: gzipSync(out.code, { level: 9 }).length,
             });
           }
@@ -73,6 +73,8 @@ for (const name of first) {
     const path = relative(root, id.replace(/^\0/, '').split('?')[0]);
     if (FORBIDDEN_PACKAGES.test(id))
       problems.push(`${name}: ${path} is a library the first screen must not load`);
+    else if (FORBIDDEN_MODULES.test(path))
+      problems.push(`${name}: ${path} is not used by the splash; load it with what needs it`);
     else if (path.startsWith('src/app/modules/') && !ALLOWED.some((rule) => rule.test(path)))
       problems.push(`${name}: ${path} is feature code; load it with its screen`);
   }
@@ -94,6 +96,15 @@ for (const [name, chunk] of chunks) {
   const appCode = own.map((id) => relative(root, id.split('?')[0]));
   if (appCode.length > 0 && !appCode.includes(FIRESTORE_ADAPTER))
     problems.push(`${name}: ${appCode[0]} loads Firestore without its adapter's import()`);
+}
+
+if (process.argv.includes('--list')) {
+  for (const name of first) {
+    const chunk = chunks.get(name);
+    console.log(`${name}: ${(chunk.bytes / 1024).toFixed(1)} KB gz`);
+    for (const [id, size] of Object.entries(chunk.sizes).sort((a, b) => b[1] - a[1]))
+      console.log(`${String(size).padStart(9)}  ${relative(root, id.replace(/^\0/, '').split('?')[0])}`);
+  }
 }
 
 const kb = (total / 1024).toFixed(1);

@@ -3,7 +3,6 @@ import './app_clock';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MySharedPref } from './app/data/local/my_shared_pref';
-import { NetworkConnectivity } from './app/service/helper/network_connectivity';
 import './config/theme/fonts';
 import './config/theme/theme.css';
 import { MyApp, openFirstScreen } from './my_app';
@@ -16,8 +15,11 @@ async function main(): Promise<void> {
   void fixTextScale();
   // Chat's database client starts on demand when the chat tab opens, so start-up never waits for it.
   await MySharedPref.init();
+  // Its announcements (snack bars) load apart from the first screen, which needs none of them.
   setTimeout(() => {
-    NetworkConnectivity.initConnectivityListener();
+    void import('./app/service/helper/network_connectivity').then(({ NetworkConnectivity }) => {
+      NetworkConnectivity.initConnectivityListener();
+    });
   }, 0);
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing');

@@ -1,18 +1,17 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { Nav } from './app/core/navigator';
-import { registry } from './app/core/registry';
-import { AuthController } from './app/modules/auth/controllers/auth_controller';
+import type { AuthController } from './app/modules/auth/controllers/auth_controller';
 import { installNavigatorInput, NavigatorView } from './app/core/navigator_view';
 import { MySharedPref } from './app/data/local/my_shared_pref';
 import { AppPages } from './app/routes/app_pages';
 import { installPages, screen } from './app/routes/app_routes';
-import { FeedbackHost } from './app/service/helper/feedback_host';
 import { onHardwareBack } from './platform/app_lifecycle';
 import { applyTheme } from './config/theme/my_theme';
 import { MyTheme } from './config/theme/my_theme';
 import { LocalizationService } from './config/translations/localization_service';
 import { devScreen, exposeDevHooks } from './dev_screens';
 import { dropBootSplash } from './app/splash_screen/boot_splash';
+import { splashAuthController } from './app/splash_screen/splash_screen';
 import { NetworkHandler } from './app/service/REST/network_handler';
 
 /**
@@ -28,6 +27,16 @@ export function openFirstScreen(): void {
     Nav.offAll(dev);
   } else Nav.offAll(AppPages.initial);
 }
+
+// Toasts and snack bars load apart from the first screen, which shows none; a queued one shows once
+// this has arrived.
+const FeedbackHost = lazy(() =>
+  import('./app/service/helper/feedback_host').then((m) => ({ default: m.FeedbackHost })),
+);
+
+// The account controller is shared for the whole process; the splash obtains it.
+let auth: AuthController | undefined;
+void splashAuthController().then((a) => (auth = a));
 
 /** The application object: theme, translations, route table and the one navigation stack. */
 export const MyApp = () => {
@@ -50,7 +59,7 @@ export const MyApp = () => {
       MySharedPref,
       Nav,
       get AuthController() {
-        return registry.find(AuthController);
+        return auth;
       },
       // The wallet loads with its first screen; browser tests reach its one controller through this.
       wallet: () =>
@@ -78,7 +87,9 @@ export const MyApp = () => {
       lang={localization.locale.languageCode}
     >
       <NavigatorView />
-      <FeedbackHost />
+      <Suspense fallback={null}>
+        <FeedbackHost />
+      </Suspense>
     </div>
   );
 };

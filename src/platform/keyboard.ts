@@ -6,7 +6,10 @@ import { Capacitor } from '@capacitor/core';
  * and make room themselves.
  */
 export interface KeyboardCoverPort {
-  /** Reports the covered height now and whenever it changes; answers a function that stops. */
+  /**
+   * Reports the covered height whenever it changes, starting from none; answers a function that
+   * stops. A keyboard already open is reported within a frame.
+   */
   watch(report: (coveredPx: number) => void): () => void;
 }
 
@@ -17,6 +20,8 @@ export interface ViewportWindow {
   readonly visualViewport?: (EventTarget & { height: number; offsetTop: number; scale: number }) | null;
   addEventListener(type: 'resize', listener: () => void): void;
   removeEventListener(type: 'resize', listener: () => void): void;
+  requestAnimationFrame(callback: () => void): number;
+  cancelAnimationFrame(handle: number): void;
 }
 
 /**
@@ -28,11 +33,8 @@ export function visualViewportCover(win: ViewportWindow = window): KeyboardCover
   return {
     watch(report) {
       const vv = win.visualViewport;
-      if (vv === null || vv === undefined) {
-        report(0);
-        return () => undefined;
-      }
-      let last = -1;
+      if (vv === null || vv === undefined) return () => undefined;
+      let last = 0;
       const update = (): void => {
         const zoomed = Math.abs(vv.scale - 1) > 0.01;
         const covered = zoomed ? 0 : Math.max(0, Math.round(win.innerHeight - (vv.offsetTop + vv.height)));
@@ -40,11 +42,14 @@ export function visualViewportCover(win: ViewportWindow = window): KeyboardCover
         last = covered;
         report(covered);
       };
-      update();
+      // Not at once: a screen watches as it mounts, and reading the window's size then makes the
+      // browser lay the new screen out there and then, a second time before its frame.
+      const first = win.requestAnimationFrame(update);
       vv.addEventListener('resize', update);
       vv.addEventListener('scroll', update);
       win.addEventListener('resize', update);
       return () => {
+        win.cancelAnimationFrame(first);
         vv.removeEventListener('resize', update);
         vv.removeEventListener('scroll', update);
         win.removeEventListener('resize', update);

@@ -141,3 +141,43 @@ describe('AppNavigator', () => {
     });
   });
 });
+
+describe('a page prepared under the stack', () => {
+  it('draws under the top with its binding run for it, and clearing down to it keeps it and its controllers', () => {
+    const { reg, nav } = setup();
+    nav.offAll({ name: 'splash', build: () => null });
+    const splash = reg.put(SheetCtl, () => new SheetCtl());
+    const id = nav.prepare({
+      name: 'next',
+      build: () => null,
+      binding: { dependencies: () => reg.lazyPut(PageCtl, () => new PageCtl()) },
+    });
+    expect(names(nav)).toEqual(['page:next', 'page:splash']);
+    expect(nav.top?.name).toBe('splash');
+    const next = reg.find(PageCtl);
+    void nav.push({ name: 'dialog', kind: 'dialog', build: () => null });
+
+    expect(nav.offAllTo(id)).toBe(true);
+
+    expect(names(nav)).toEqual(['page:next']);
+    expect(nav.top?.id).toBe(id);
+    expect([splash.closed, next.closed]).toEqual([true, false]);
+    expect(reg.find(PageCtl)).toBe(next);
+  });
+
+  it('cleared away before it was uncovered, it cannot be uncovered, and its controllers are closed', () => {
+    const { reg, nav } = setup();
+    nav.offAll({ name: 'splash', build: () => null });
+    const id = nav.prepare({
+      name: 'next',
+      build: () => null,
+      binding: { dependencies: () => reg.lazyPut(PageCtl, () => new PageCtl()) },
+    });
+    const next = reg.find(PageCtl);
+    nav.offAll({ name: 'login', build: () => null });
+
+    expect(nav.offAllTo(id)).toBe(false);
+    expect(names(nav)).toEqual(['page:login']);
+    expect(next.closed).toBe(true);
+  });
+});

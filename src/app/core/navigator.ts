@@ -49,8 +49,10 @@ export interface StackEntry {
   readonly barrierDismissible: boolean;
   readonly barrierTapIgnored: boolean;
   readonly barrierColor: string | undefined;
-  /** Plays the reveal when it opens. Fixed here, so later entries never replay it on this one. */
+  /** Plays the reveal when it opens (first comes to the top). Fixed here, so later entries never replay it on this one. */
   readonly reveal: boolean;
+  /** Opened under the stack (`prepare`): drawn while covered, shown once uncovered. */
+  readonly prepared: boolean;
   /** Where the reveal starts (last pointer position), in viewport pixels. */
   readonly origin: { x: number; y: number } | undefined;
   resolve: (result: unknown) => void;
@@ -71,6 +73,8 @@ export class AppNavigator {
       removeAt: action,
       offAll: action,
       replace: action,
+      prepare: action,
+      offAllTo: action,
     });
     // A registration made from code belongs to the binding's route while one runs, else to the top
     // page: never to a dialog, sheet or overlay that happens to be on top, which would take it away.
@@ -119,6 +123,26 @@ export class AppNavigator {
     this.insert(screen, () => undefined);
   }
 
+  /**
+   * Opens a page underneath everything on the stack, where it draws while covered (its binding
+   * runs now, its controllers belong to it); `offAllTo` later uncovers it. Answers its id.
+   */
+  prepare(target: Screen | string): number {
+    return this.insert(this.screenFor(target), () => undefined, 0).id;
+  }
+
+  /**
+   * Clears the stack down to an entry opened earlier, which stays as it is drawn: the same as
+   * clearing and opening it, without building it again. Answers false when it is gone already.
+   */
+  offAllTo(id: number): boolean {
+    if (!this.isOpen(id)) return false;
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i]?.id !== id) this.removeAt(i, undefined);
+    }
+    return true;
+  }
+
   /** Close whatever is on top. Answers false when only the root page is left. */
   back(result?: unknown): boolean {
     if (this.stack.length <= 1) return false;
@@ -138,7 +162,7 @@ export class AppNavigator {
     return this.stack.some((e) => e.id === id);
   }
 
-  private insert(screen: Screen, resolve: (v: unknown) => void): StackEntry {
+  private insert(screen: Screen, resolve: (v: unknown) => void, at?: number): StackEntry {
     const kind = screen.kind ?? 'page';
     const id = this.nextId++;
     const transition = screen.transition ?? (kind === 'page' ? 'circularReveal' : 'none');
@@ -154,6 +178,7 @@ export class AppNavigator {
       // The very first page (the splash) just appears.
       reveal: kind === 'page' && transition === 'circularReveal' && id > 1,
       origin: this.lastPointer,
+      prepared: at !== undefined,
       resolve,
     };
     const previous = this.building;
@@ -163,7 +188,8 @@ export class AppNavigator {
     } finally {
       this.building = previous;
     }
-    this.stack.push(entry);
+    if (at === undefined) this.stack.push(entry);
+    else this.stack.splice(at, 0, entry);
     return entry;
   }
 

@@ -33,6 +33,43 @@ describe('page reveal', () => {
   });
 });
 
+describe('a page drawn under the top', () => {
+  it('plays its reveal when it is uncovered, not while covered', () => {
+    render(<NavigatorView />);
+    act(() => {
+      Nav.offAll({ name: 'splash', build: () => <p>splash</p> });
+    });
+    let id = 0;
+    act(() => {
+      id = Nav.prepare({ name: 'next', build: () => <p>next</p> });
+    });
+    expect(screen.getByText('next')).toBeTruthy();
+    expect(pageClass('next')).not.toContain('reveal');
+    const page = () => document.querySelector<HTMLElement>('.nav-page[data-route="next"]');
+    expect(page()?.style.visibility).toBe('hidden');
+    const drawn = screen.getByText('next');
+
+    act(() => {
+      Nav.offAllTo(id);
+    });
+    expect(pageClass('next')).toContain('reveal');
+    expect(page()?.style.visibility).toBe('');
+    // The same nodes: uncovered, not drawn again.
+    expect(screen.getByText('next')).toBe(drawn);
+  });
+
+  it('a page with a dialog opened over it at once still shows under the dialog, with its reveal', () => {
+    render(<NavigatorView />);
+    act(() => {
+      Nav.offAll({ name: 'shell', build: () => <p>shell</p> });
+      void Nav.push({ name: 'popup', kind: 'dialog', build: () => <p>popup</p> });
+    });
+    const shell = document.querySelector<HTMLElement>('.nav-page[data-route="shell"]');
+    expect(shell?.style.visibility).toBe('');
+    expect(shell?.className).toContain('reveal');
+  });
+});
+
 describe('focus in modals', () => {
   it('moves into a dialog when it opens and back to the opener when it closes', () => {
     render(<NavigatorView />);

@@ -90,7 +90,9 @@ const REDRAW_WAIT_MS = 3000;
 function returnFocus(opener: HTMLElement, key: string, page: HTMLElement | null): void {
   const tag = opener.tagName;
   if (focusable(opener)) opener.focus({ preventScroll: true });
-  if (page === null || !page.isConnected) return;
+  // The heading stood in for no control chosen (a tap on plain text): it is given back once, not
+  // held, or it would take focus from wherever the user goes next whenever the page redraws.
+  if (page === null || !page.isConnected || opener === pageHeading(page)) return;
   const mend = (): void => {
     const active = document.activeElement;
     // The page's heading holds focus only until the control is back.
@@ -213,14 +215,20 @@ const Layer = observer(
       }
     }, [isTop, entry.kind]);
     usePageFocus(entry, isTop, pageRef);
+    // A page drawn while covered (the splash's next screen) is laid out but not shown until it is
+    // uncovered, and plays its reveal then. Any other page shows from the start, also when
+    // something was opened over it at once.
+    const uncovered = useRef(!entry.prepared);
+    if (isTop) uncovered.current = true;
+    const style = uncovered.current ? revealStyle(entry, frame) : { visibility: 'hidden' as const };
     const content = <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>;
     const inert = isTop ? undefined : true;
     if (entry.kind === 'page') {
       return (
         <main
           ref={pageRef}
-          className={`nav-page${entry.reveal ? ' reveal' : ''}`}
-          style={revealStyle(entry, frame)}
+          className={`nav-page${entry.reveal && uncovered.current ? ' reveal' : ''}`}
+          style={style}
           data-route={entry.name}
           inert={inert}
           aria-hidden={isTop ? undefined : true}

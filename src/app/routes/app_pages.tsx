@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { FixedBottomNavbar } from '../components/navbar/fixed_bottom_navbar';
 import { NavbarBinding } from '../components/navbar/navbar_binding';
-import { AuthBinding } from '../modules/auth/bindings/auth_binding';
 import {
   ForgotPasswordHome,
   LoginScreen,
@@ -30,14 +29,13 @@ import {
   StakeAmount,
   TestQuizScreen,
 } from '../modules/quiz/views/quiz_screens';
-import { HelpBinding } from '../modules/settings/help/bindings/help_binding';
 import { HelpScreen } from '../modules/settings/help/views/help_screens';
 import { SettingsScreen } from '../modules/settings/views/settings_screens';
-import { OnboardingBinding } from '../modules/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '../modules/onboarding/views/onboarding_screens';
 import { WalletScreen } from '../modules/wallet/views/wallet_screens';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import type { Binding } from '../core/navigator';
+import { DeferredBinding } from './deferred_binding';
 import {
   Routes,
   type NoArgs,
@@ -74,23 +72,44 @@ const screens: ScreenViews = {
   ChatAllUsers,
 };
 
+// These bindings' controllers and records load with their screens, not with the splash.
+const authBinding = new DeferredBinding(() =>
+  import('../modules/auth/bindings/auth_binding').then((m) => new m.AuthBinding()),
+);
+const onboardingBinding = new DeferredBinding(() =>
+  import('../modules/onboarding/bindings/onboarding_binding').then((m) => new m.OnboardingBinding()),
+);
+const helpBinding = new DeferredBinding(() =>
+  import('../modules/settings/help/bindings/help_binding').then((m) => new m.HelpBinding()),
+);
+
 /** The view and binding of each named route; every name in `Routes` needs one. */
 const routes: { readonly [N in RouteName]: { readonly view: PageView<NoArgs>; readonly binding?: Binding } } =
   {
     [Routes.fixedNav]: { view: FixedBottomNavbar, binding: new NavbarBinding() },
     [Routes.home]: { view: HomeView },
-    [Routes.login]: { view: LoginScreen, binding: new AuthBinding() },
-    [Routes.forgotHome]: { view: ForgotPasswordHome, binding: new AuthBinding() },
-    [Routes.signup]: { view: SignupScreen, binding: new AuthBinding() },
+    [Routes.login]: { view: LoginScreen, binding: authBinding },
+    [Routes.forgotHome]: { view: ForgotPasswordHome, binding: authBinding },
+    [Routes.signup]: { view: SignupScreen, binding: authBinding },
     [Routes.splash]: { view: SplashScreen },
-    [Routes.onboarding]: { view: OnboardingView, binding: new OnboardingBinding() },
-    [Routes.help]: { view: HelpScreen, binding: new HelpBinding() },
+    [Routes.onboarding]: { view: OnboardingView, binding: onboardingBinding },
+    [Routes.help]: { view: HelpScreen, binding: helpBinding },
   };
 
 // Lazily loaded views can be fetched by name ahead of their first use.
 const preloads = new Map<string, (() => void) | undefined>([
   ...Object.entries(screens).map(([name, view]) => [name, view.preload] as const),
-  ...Object.values(Routes).map((name) => [name, routes[name].view.preload] as const),
+  ...Object.values(Routes).map((name) => {
+    const { view, binding } = routes[name];
+    const deferred = binding instanceof DeferredBinding ? binding : undefined;
+    return [
+      name,
+      () => {
+        view.preload?.();
+        deferred?.preload();
+      },
+    ] as const;
+  }),
   // The shell opens on its home tab: fetching that with the shell spares a blank first frame.
   [Routes.fixedNav, HomeView.preload],
 ]);
@@ -103,7 +122,8 @@ export const AppPages = {
   initial: Routes.splash,
   routes: Object.values(Routes).map((name) => {
     const { view: View, binding } = routes[name];
-    return { name, page: () => <View />, binding };
+    const page = binding instanceof DeferredBinding ? () => binding.gate(<View />) : () => <View />;
+    return { name, page, binding };
   }),
   build: (name, args) => createElement(screens[name], args),
   tabs: () => [

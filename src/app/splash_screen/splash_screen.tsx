@@ -1,59 +1,126 @@
-import { useAuth } from '../modules/auth/bindings/use_auth';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { afterPaint } from '../core/after_paint';
 import { useEntryId } from '../core/entry_context';
-import { Nav, type AppNavigator } from '../core/navigator';
+import { Nav, type AppNavigator, type Screen } from '../core/navigator';
+import { registry } from '../core/registry';
 import { du } from '../core/units';
 import { NetworkHandler } from '../service/REST/network_handler';
 import { MySharedPref } from '../data/local/my_shared_pref';
-import { AuthController } from '../modules/auth/controllers/auth_controller';
+import type { AuthController } from '../modules/auth/controllers/auth_controller';
 import { preload, Routes, screen } from '../routes/app_routes';
 import { adoptBootSplash, hasBootSplash } from './boot_splash';
-import { decideSplashTarget } from './splash_decision';
+import { decideSplashTarget, type SplashTarget } from './splash_decision';
 import { sinceAppStart } from '../../app_clock';
 
 export const SPLASH_DELAY_MS = 2000;
+
+/** What the decision needs of the account controller. */
+export type SplashAuthFlags = Pick<AuthController, 'tokenExpired' | 'expiryChecked'>;
+
+const destination = (target: SplashTarget): Screen | string =>
+  target === 'onboarding' ? Routes.onboarding : target === 'shell' ? Routes.fixedNav : screen('LoginScreen');
+
+/** The screen drawn under the splash while it waits, to be uncovered if the decision picks it. */
+let prepared: { nav: AppNavigator; target: SplashTarget; id: number } | undefined;
+
+/**
+ * Guesses the decision from what is stored, ahead of the timer, and draws that screen under the
+ * splash, so that the decision only has to uncover it. The shell is only fetched: its tabs send
+ * requests at once, whose refusals and pop-ups must not come before the decision.
+ */
+export async function prepareNext(
+  auth: PromiseLike<SplashAuthFlags>,
+  splashEntry: number,
+  nav: AppNavigator = Nav,
+): Promise<void> {
+  const token = await NetworkHandler.getToken();
+  const firstTime = await MySharedPref.getFirstTime();
+  let tokenExpired = false;
+  if (firstTime === false && token !== undefined && token !== '') {
+    const flags = await auth;
+    await flags.expiryChecked;
+    tokenExpired = flags.tokenExpired;
+  }
+  const target = decideSplashTarget({ firstTime, token, tokenExpired });
+  // Decided already, or cleared by the expiry check: nothing more to draw.
+  if (!nav.isOpen(splashEntry)) return;
+  if (target === 'shell') preload(Routes.fixedNav);
+  else prepared = { nav, target, id: nav.prepare(destination(target)) };
+}
+
+/** The tour's pages advance on a timer that starts with its controller: from when it shows. */
+function uncovered(target: SplashTarget): void {
+  if (target !== 'onboarding') return;
+  void import('../modules/onboarding/controllers/onboarding_controller').then(({ OnboardingController }) => {
+    if (registry.isRegistered(OnboardingController)) registry.find(OnboardingController).startAutoScroll();
+  });
+}
+
+/**
+ * Once the first screen is up, the one its user goes on to (the tour ends on the login screen, and
+ * signing in opens the shell on its home tab) is fetched, so it opens without a wait.
+ */
+function fetchWhatFollows(target: SplashTarget): void {
+  if (target === 'shell') return;
+  afterPaint(() => {
+    if (target === 'onboarding') preload('LoginScreen');
+    else preload(Routes.fixedNav);
+  });
+}
 
 /**
  * Reads the token, "first_time" and the expiry flag once, then clears the stack to the next
  * screen, but only while the splash is still on the stack: once something else has cleared it
  * (the expiry check opening the login screen), the user may already be on the next screen or
- * signing in, and clearing again would throw that away.
+ * signing in, and clearing again would throw that away. A screen drawn under the splash for this
+ * very decision is uncovered rather than opened again. Answers where it went, if it did.
  */
 export async function isFirstTime(
-  auth: Pick<AuthController, 'tokenExpired' | 'expiryChecked'>,
+  auth: SplashAuthFlags | PromiseLike<SplashAuthFlags>,
   splashEntry?: number,
   nav: AppNavigator = Nav,
-): Promise<void> {
+): Promise<SplashTarget | undefined> {
   const token = await NetworkHandler.getToken();
   const firstTime = await MySharedPref.getFirstTime();
+  const flags = await auth;
   // The expiry check starts after the first paint; a start-up slow enough to still be running it
   // gets its answer rather than a flag that was never set.
-  await auth.expiryChecked;
-  const target = decideSplashTarget({ firstTime, token, tokenExpired: auth.tokenExpired });
+  await flags.expiryChecked;
+  const target = decideSplashTarget({ firstTime, token, tokenExpired: flags.tokenExpired });
   void MySharedPref.setFirstTime(false);
-  if (splashEntry !== undefined && !nav.isOpen(splashEntry)) return;
-  if (target === 'onboarding') nav.offAll(Routes.onboarding);
-  else if (target === 'shell') nav.offAll(Routes.fixedNav);
-  else nav.offAll(screen('LoginScreen'));
+  if (splashEntry !== undefined && !nav.isOpen(splashEntry)) return undefined;
+  const next = prepared?.nav === nav ? prepared : undefined;
+  prepared = undefined;
+  if (next?.target === target && nav.offAllTo(next.id)) uncovered(target);
+  else nav.offAll(destination(target));
+  return target;
 }
 
 /** One decision per start, 2 s after the splash appears; the timer outlives the screen. */
 export const startTime = (
-  auth: Pick<AuthController, 'tokenExpired' | 'expiryChecked'>,
+  auth: SplashAuthFlags | PromiseLike<SplashAuthFlags>,
   splashEntry?: number,
   nav: AppNavigator = Nav,
   delayMs: number = SPLASH_DELAY_MS,
 ): void => {
   setTimeout(() => {
-    void isFirstTime(auth, splashEntry, nav);
+    void isFirstTime(auth, splashEntry, nav).then((target) => {
+      if (target !== undefined) fetchWhatFollows(target);
+    });
   }, delayMs);
 };
 
+// Its code loads apart from the splash's; the decision waits for it.
+const SplashAuth = lazy(() => import('./splash_auth').then((m) => ({ default: m.SplashAuth })));
+
 let started = false;
+let obtained: (auth: AuthController) => void = () => undefined;
+const splashAuth = new Promise<AuthController>((resolve) => (obtained = resolve));
+
+/** The account controller the splash obtained; for the browser tests' hooks. */
+export const splashAuthController = (): Promise<AuthController> => splashAuth;
 
 export const SplashScreen = () => {
-  // The account controller lives for the process; creating it starts its own checks.
-  const auth = useAuth();
   const entry = useEntryId();
   const host = useRef<HTMLDivElement>(null);
   // Fixed per mount: draw the pictures only where index.html did not.
@@ -68,11 +135,9 @@ export const SplashScreen = () => {
     if (started) return;
     started = true;
     // The 2 s run from the moment the app's code started, the splash being on screen already.
-    startTime(auth, entry, Nav, Math.max(0, SPLASH_DELAY_MS - sinceAppStart()));
-    // The wait is long enough to fetch whichever screen comes next (the shell opens on home,
-    // also right after signing in).
-    preload('LoginScreen', Routes.onboarding, Routes.fixedNav);
-  }, [auth, entry]);
+    startTime(splashAuth, entry, Nav, Math.max(0, SPLASH_DELAY_MS - sinceAppStart()));
+    if (entry !== undefined) void prepareNext(splashAuth, entry);
+  }, [entry]);
   return (
     <div
       ref={host}
@@ -88,6 +153,9 @@ export const SplashScreen = () => {
         gap: du(24),
       }}
     >
+      <Suspense fallback={null}>
+        <SplashAuth onAuth={obtained} />
+      </Suspense>
       {drawn ? null : (
         <>
           <img
