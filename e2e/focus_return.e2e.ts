@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { openStakeSheet, popUp, topPage } from './screen_states';
+import { openStakeSheet } from './screen_states/quiz';
+import { popUp, topPage } from './screen_states/shared';
 
 test.describe('focus given back when a modal closes', () => {
   test('a sheet opened with no control focused gives the heading back once; a Tab round after a search never lands there', async ({
