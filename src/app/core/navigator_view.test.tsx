@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from './navigator';
-import { NavigatorView } from './navigator_view';
+import { BARRIER_SETTLE_MS, NavigatorView } from './navigator_view';
 
 const pageClass = (route: string): string | undefined =>
   document.querySelector(`.nav-page[data-route="${route}"]`)?.className;
@@ -107,5 +107,33 @@ describe('focus in modals', () => {
       Nav.back();
     });
     expect(document.querySelector('[data-route="lower"]')?.contains(document.activeElement)).toBe(true);
+  });
+});
+
+describe('a tap on a dialog barrier', () => {
+  it('is ignored right after the dialog appears (the rest of the burst that opened it), then closes it', () => {
+    let now = 1000;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      render(<NavigatorView />);
+      act(() => {
+        Nav.offAll({ name: 'root', build: () => <p>root</p> });
+        void Nav.push({ name: 'outcome', kind: 'dialog', build: () => <p>done</p> });
+      });
+      const barrier = (): Element | null =>
+        document.querySelector('[data-route="outcome"] [data-testid="barrier"]');
+      now += BARRIER_SETTLE_MS - 1;
+      act(() => {
+        fireEvent.click(barrier() ?? document.body);
+      });
+      expect(screen.queryByText('done')).not.toBeNull();
+      now += 1;
+      act(() => {
+        fireEvent.click(barrier() ?? document.body);
+      });
+      expect(screen.queryByText('done')).toBeNull();
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -190,12 +190,16 @@ function usePageFocus(entry: StackEntry, isTop: boolean, ref: React.RefObject<HT
   }, [entry.kind, isTop, ref]);
 }
 
+/** How long after a modal appears a tap on its barrier is still taken for part of the tap before. */
+export const BARRIER_SETTLE_MS = 250;
+
 const Layer = observer(
   ({ entry, isTop, frame }: { entry: StackEntry; isTop: boolean; frame: DOMRect | undefined }) => {
     const ref = useRef<HTMLDivElement>(null);
     const pageRef = useRef<HTMLElement>(null);
     // Taken while rendering, before this commit turns the page underneath inert.
     const [opener] = useState(() => (entry.kind === 'page' ? undefined : openerNow()));
+    const [shownAt] = useState(() => performance.now());
     useEffect(() => {
       if (entry.kind === 'page' || opener === undefined) return;
       openers.set(entry.id, opener);
@@ -238,6 +242,8 @@ const Layer = observer(
       );
     }
     const onBarrier = () => {
+      // The rest of a burst of taps that opened it must not close it unseen.
+      if (performance.now() - shownAt < BARRIER_SETTLE_MS) return;
       if (entry.barrierDismissible && !entry.barrierTapIgnored) Nav.close(entry.id);
     };
     return (
