@@ -414,8 +414,11 @@ test('"Add Account Details" refuses an empty account number or bank before sendi
   // No bank linked: the link pop-up comes first; a tap outside closes it, then the plus button.
   const link = modal(page, 'link_account_popup');
   await expect(link).toBeVisible();
-  await page.mouse.click(187, 772);
-  await expect(link).toHaveCount(0);
+  // A tap in the pop-up's first moments is taken for the one that opened it: tap again until it closes.
+  await expect(async () => {
+    await page.mouse.click(187, 772);
+    await expect(link).toHaveCount(0, { timeout: 400 });
+  }).toPass();
   await page.getByRole('button', { name: 'Add account' }).click();
   const sheet = modal(page, 'AddAccountScreen');
   await sheet.getByRole('button', { name: 'Submit' }).click();

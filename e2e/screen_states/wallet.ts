@@ -39,8 +39,11 @@ export async function openLinkPopUp(page: Page): Promise<void> {
 async function tapOutside(page: Page, route: string): Promise<void> {
   await expect(popUp(page, route)).toBeVisible();
   const viewport = page.viewportSize();
-  await page.mouse.click((viewport?.width ?? 375) / 2, (viewport?.height ?? 812) - 40);
-  await expect(popUp(page, route)).toHaveCount(0);
+  // A tap in the pop-up's first moments is taken for the one that opened it: tap again until it closes.
+  await expect(async () => {
+    await page.mouse.click((viewport?.width ?? 375) / 2, (viewport?.height ?? 812) - 40);
+    await expect(popUp(page, route)).toHaveCount(0, { timeout: 400 });
+  }).toPass();
 }
 
 export async function openAddAccount(page: Page): Promise<void> {

@@ -17,6 +17,9 @@ export class PageController {
   }
 }
 
+/** How soon after a question shows a press still belongs to the burst of taps before it. */
+export const PRESS_SETTLE_MS = 250;
+
 /**
  * Where the player is in a set of questions (staked or trial) and what is chosen there: the pager,
  * the question on screen, the option picked, and when that question was shown.
@@ -72,6 +75,11 @@ export class QuizPosition {
     this.pageController.jumpToPage(0);
     this.selectedOption = '';
     if (clearId) this.selectedOptionId = 0;
+  }
+
+  /** A press this soon is the rest of a burst aimed at the last question, not one at this. */
+  justShown(): boolean {
+    return this.now() - this.shownAt < PRESS_SETTLE_MS;
   }
 
   /** Milliseconds since the question on screen was shown. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Scripted } from '../../../../testing/scripted_service';
 import type { QuizController } from './quiz_controller';
 import { json, playQuestion, quizKit } from './quiz_test_kit';
+import { PRESS_SETTLE_MS } from './quiz_position';
 
 const kit = quizKit();
 const START = '/api/quiz-test/start';
@@ -81,6 +82,7 @@ describe('the trial answers and result', () => {
   it('"Submit" without an option asks for one and sends nothing', async () => {
     const c = await answeredTrial();
     kit.service.requests = [];
+    kit.clock += PRESS_SETTLE_MS;
     await c.trial.trialAnswerPressed();
     expect(kit.feedback.generalErrors).toEqual(['select an option to continue']);
     expect(kit.service.requests).toEqual([]);

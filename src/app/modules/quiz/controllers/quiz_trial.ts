@@ -194,6 +194,7 @@ export class QuizTrial {
       return;
     }
     if (position.selectedOption === '') {
+      if (position.justShown()) return;
       this.ctx.deps.feedback.generalErrorMessagePopUp('select an option to continue');
       return;
     }

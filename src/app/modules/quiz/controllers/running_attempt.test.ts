@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Scripted } from '../../../../testing/scripted_service';
 import type { QuizController } from './quiz_controller';
 import { ANSWER_RETRY_MS, type RunningAttempt } from './running_attempt';
+import { PRESS_SETTLE_MS } from './quiz_position';
 import { heldReplies, json, playQuestion, quizKit, startBody, verdict } from './quiz_test_kit';
 import type { HttpClient } from '../../../service/REST/requests';
 
@@ -112,10 +113,25 @@ describe("the play screen's answer button", () => {
   it('taps lightly, asks for an option first and sends nothing', async () => {
     const { c, attempt } = await playing();
     c.position.clearOptions();
+    kit.clock += PRESS_SETTLE_MS;
     await attempt.answerPressed();
     expect(kit.taps).toBe(1);
     expect(kit.feedback.generalErrors).toEqual(['select an option to continue']);
     expect(kit.service.requests).toEqual([]);
+  });
+
+  it('the rest of a burst that answered the last question asks nothing of the new one', async () => {
+    const { c, attempt } = await playing();
+    kit.service.replies[ANSWER] = verdict(true, false);
+    await attempt.answerPressed();
+    attempt.showQuestion(c.position.pageController.page);
+    kit.clock += PRESS_SETTLE_MS - 1;
+    await attempt.answerPressed();
+    expect(kit.feedback.generalErrors).toEqual([]);
+    kit.clock += 1;
+    await attempt.answerPressed();
+    expect(kit.feedback.generalErrors).toEqual(['select an option to continue']);
+    expect(kit.bodies()).toHaveLength(1);
   });
 
   it('measures the time from the question being shown to the press', async () => {

@@ -112,6 +112,7 @@ export class RunningAttempt {
     const { position } = this;
     if (this.ended || this.isSubmitting) return;
     if (position.selectedOption === '') {
+      if (position.justShown()) return;
       this.ctx.deps.feedback.generalErrorMessagePopUp('select an option to continue');
       return;
     }
