@@ -1,9 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PaymentPagePort, PaymentPageRequest } from '../../../platform/payment_page';
-import { encodeJson } from '../error/decoding';
-import { fundWalletRespFromJson } from '../../modules/wallet/model/fund_wallet_resp';
-import { CHANNELS, checkoutRequest, handleCheckout, PaystackClient } from './functions_helper';
+import type { PaymentPagePort, PaymentPageRequest } from '../../../../platform/payment_page';
+import { encodeJson } from '../../../service/error/decoding';
+import { fundWalletRespFromJson } from '../model/fund_wallet_resp';
+import { CHANNELS, checkoutRequest, handleCheckout, PaystackClient } from './checkout';
 
 const CALLBACK = 'http://app.test/paystack/callback';
 const KEY = 'sk_test_merchant_key';
