@@ -140,6 +140,7 @@ export class WalletPayout {
       case 'noReply':
         this.host.handleError(tr(SOMETHING_WENT_WRONG));
         return;
+      // The body is not read, so a 200 or 201 is always "ok".
       case 'ok':
       case 'undecodable': {
         void feedback.hideLoading();
@@ -208,6 +209,7 @@ export class WalletPayout {
       checkNetwork: false,
     });
     switch (outcome.kind) {
+      // Offline was answered above; this request does not ask again.
       case 'offline':
       case 'noReply':
         this.host.handleError(tr(SOMETHING_WENT_WRONG));
