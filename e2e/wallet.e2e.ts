@@ -328,6 +328,28 @@ test('"Bank Details" shows the linked account', async ({ page }) => {
   expect(sent.filter((p) => p === '/api/me/wallet/transactions')).toHaveLength(1);
 });
 
+test('the bank list is asked for by the payout screen as it opens, not at sign-in', async ({ page }) => {
+  const sent = recordRequests(page);
+  const banks = () => sent.filter((p) => p === '/api/bank/codes').length;
+  await shellWithToken(page, PRO);
+  await openWallet(page);
+  await profileLoaded(page);
+  await settle(page);
+  expect(banks()).toBe(0);
+  const details = walletTab(page).getByRole('button', { name: 'Bank Details' });
+  await details.click();
+  await expect.poll(banks).toBe(1);
+  await settle(page);
+  expect(banks()).toBe(1);
+  // Each opening asks once more.
+  await page.locator('.nav-page[data-route="BankDetails"]').getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/fixed_nav');
+  await details.click();
+  await expect.poll(banks).toBe(2);
+  await settle(page);
+  expect(banks()).toBe(2);
+});
+
 test('no bank linked: the empty state, "LINK NOW", a bank searched in any case, linked', async ({ page }) => {
   await shellWithToken(page, NEW);
   await openWalletEmpty(page);

@@ -1,6 +1,7 @@
 import { bench, describe } from 'vitest';
 import type { HttpReply } from '../../../service/REST/dio_client';
-import { WalletController, type WalletClient } from './wallet_controller';
+import { Requests, type HttpClient } from '../../../service/REST/requests';
+import { WalletController } from './wallet_controller';
 
 // 1,000 rows as the wallet tab receives them: a hundred pages of ten, appended one after another.
 const PAGES = 100;
@@ -32,7 +33,7 @@ const bodies = Array.from({ length: PAGES }, (_, p) =>
 );
 
 /** Answers each page from memory, so only decoding and appending are measured. */
-const client: WalletClient = {
+const client: HttpClient = {
   get: (url) => {
     const page = Number(new URL(url).searchParams.get('page') ?? '1');
     const body = bodies[page - 1] ?? '';
@@ -45,9 +46,11 @@ const client: WalletClient = {
 describe('wallet transactions', () => {
   bench('append 1,000 rows, page by page', async () => {
     const c = new WalletController({
-      baseUrl: 'http://bench.test',
-      client: () => client,
-      network: { isNetworkAvailable: () => Promise.resolve(true) },
+      requests: new Requests({
+        baseUrl: 'http://bench.test',
+        client: () => client,
+        network: { isNetworkAvailable: () => Promise.resolve(true) },
+      }),
     });
     await c.fetchTransactions({ next: address(1) });
     while (c.walletTransactions?.links.next !== undefined)

@@ -1,8 +1,10 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
+import { DioClient } from '../../../service/REST/dio_client';
+import { Requests, type HttpClient } from '../../../service/REST/requests';
 import type { SnackOptions } from '../../../service/helper/my_snack_bar';
+import { ScriptedService, type Scripted } from '../../../../testing/scripted_service';
 import type { FundWalletResp } from '../model/fund_wallet_resp';
 import {
   MIN_TOP_UP_MESSAGE,
@@ -11,63 +13,20 @@ import {
   type WalletFeedback,
 } from './wallet_controller';
 
-// ---- a real service on a local port, answering per path what each test scripts ----------------
+const service = new ScriptedService();
+beforeAll(() => service.start());
+afterAll(() => service.stop());
 
-interface Recorded {
-  method: string;
-  path: string;
-  body: string;
-}
-interface Scripted {
-  status: number;
-  body: string;
-  /** Held back until released, to see what happens meanwhile. */
-  hold?: Promise<void>;
-}
+/** What arrived, with the bodies as text. */
+const sent = () =>
+  service.requests.map((r) => ({ method: r.method, path: r.path, body: r.body.toString('utf8') }));
+const paths = () => service.paths();
 
-const urlOf = (s: Server): string => {
-  const address = s.address();
-  if (address === null || typeof address === 'string') throw new Error('not listening on a port');
-  return `http://127.0.0.1:${address.port}`;
+/** From here on every request is cut off without a reply. */
+const loseConnection = (): void => {
+  service.replies = {};
+  service.fallback = 'drop';
 };
-
-let server: Server;
-let baseUrl: string;
-let deadUrl: string;
-let requests: Recorded[] = [];
-let replies: Record<string, Scripted | Scripted[]> = {};
-
-function scripted(path: string): Scripted {
-  const entry = replies[path] ?? replies[path.split('?')[0] ?? ''];
-  if (Array.isArray(entry)) return entry.shift() ?? { status: 404, body: '{}' };
-  return entry ?? { status: 404, body: '{"message":"no script"}' };
-}
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const path = req.url ?? '';
-      requests.push({ method: req.method ?? '', path, body: Buffer.concat(chunks).toString('utf8') });
-      const reply = scripted(path);
-      void (reply.hold ?? Promise.resolve()).then(() => {
-        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-        res.end(reply.body);
-      });
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = urlOf(server);
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  deadUrl = urlOf(closed);
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
-});
-
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
 
 // ---- fixtures ---------------------------------------------------------------------------------
 
@@ -176,19 +135,40 @@ let checkouts: FundWalletResp[];
 
 const names = (): (string | undefined)[] => Nav.stack.map((e) => e.name);
 
-function controller(
-  url = baseUrl,
-  checkoutDone: () => Promise<void> = () => Promise.resolve(),
-): WalletController {
+function controller({
+  checkoutDone = () => Promise.resolve(),
+  client = () => new DioClient({ timeoutMs: 2000 }),
+}: { checkoutDone?: () => Promise<void>; client?: () => HttpClient } = {}): WalletController {
   return new WalletController({
-    baseUrl: url,
+    requests: new Requests({
+      baseUrl: service.url,
+      client,
+      network: { isNetworkAvailable: () => Promise.resolve(online) },
+    }),
     feedback,
-    network: { isNetworkAvailable: () => Promise.resolve(online) },
     checkout: (reply) => {
       checkouts.push(reply);
       return checkoutDone();
     },
   });
+}
+
+/** A client whose requests leave only once released, to see what happens meanwhile. */
+function heldClient(): { client: () => HttpClient; release: () => void } {
+  let release = (): void => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const real = new DioClient({ timeoutMs: 2000 });
+  const held: HttpClient = {
+    get: async (address) => {
+      await gate;
+      return real.get(address);
+    },
+    post: async (body, address) => {
+      await gate;
+      return real.post(body, address);
+    },
+  };
+  return { client: () => held, release };
 }
 
 /** Lets un-awaited requests started by an operation finish. */
@@ -199,8 +179,8 @@ const settle = async (): Promise<void> => {
 beforeEach(() => {
   online = true;
   feedback = new RecordingFeedback();
-  requests = [];
-  replies = {};
+  service.reset();
+  service.fallback = { status: 404, body: '{"message":"no script"}' };
   checkouts = [];
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -217,12 +197,12 @@ afterEach(() => {
 
 describe('getAccountHistory', () => {
   it.each<[number]>([[200], [201]])('%i: stores the wallet and lowers the loading flag', async (status) => {
-    replies['/api/me/wallet'] = json(status, {
+    service.replies['/api/me/wallet'] = json(status, {
       data: { id: 4, balance: '1500.00', earned_balance: '10.00' },
     });
     const c = controller();
     await c.getAccountHistory();
-    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/me/wallet']);
+    expect(sent().map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/me/wallet']);
     expect(c.isWalletLoading).toBe(false);
     expect(c.wallet.earnedBalance).toBe('10.00');
   });
@@ -236,9 +216,9 @@ describe('getAccountHistory', () => {
     '%s keeps the previous wallet and the placeholder up, and the error dialog says so',
     async (_label, failure, said) => {
       const c = controller();
-      replies['/api/me/wallet'] = json(200, { data: { id: 4, earned_balance: '10.00' } });
+      service.replies['/api/me/wallet'] = json(200, { data: { id: 4, earned_balance: '10.00' } });
       await c.getAccountHistory();
-      replies['/api/me/wallet'] = failure;
+      service.replies['/api/me/wallet'] = failure;
       await c.getAccountHistory();
       expect(c.wallet.earnedBalance).toBe('10.00');
       expect([c.isWalletLoading, c.walletLoadFailed]).toEqual([true, true]);
@@ -246,7 +226,7 @@ describe('getAccountHistory', () => {
       expect(names()).toEqual(['Start', 'error_dialog']);
 
       // The next load that succeeds ends the failure.
-      replies['/api/me/wallet'] = json(200, { data: { id: 4, earned_balance: '12.00' } });
+      service.replies['/api/me/wallet'] = json(200, { data: { id: 4, earned_balance: '12.00' } });
       await c.getAccountHistory();
       expect([c.isWalletLoading, c.walletLoadFailed, c.wallet.earnedBalance]).toEqual([
         false,
@@ -258,7 +238,7 @@ describe('getAccountHistory', () => {
 
   it('a reply without "data" leaves the wallet as it was', async () => {
     const c = controller();
-    replies['/api/me/wallet'] = [json(200, { data: { id: 4 } }), json(200, { message: 'ok' })];
+    service.replies['/api/me/wallet'] = [json(200, { data: { id: 4 } }), json(200, { message: 'ok' })];
     await c.getAccountHistory();
     await c.getAccountHistory();
     expect(c.wallet.id).toBe(4);
@@ -269,7 +249,7 @@ describe('getAccountHistory', () => {
     online = false;
     const c = controller();
     await c.getAccountHistory();
-    expect(requests).toEqual([]);
+    expect(service.requests).toEqual([]);
     expect(feedback.toasts).toEqual(['No Network!']);
     expect([c.isWalletLoading, c.walletLoadFailed]).toEqual([true, true]);
   });
@@ -282,52 +262,53 @@ describe('fetchTransactions', () => {
 
   it('pages through: a full page keeps paging on, a short one ends it, and then nothing more is asked', async () => {
     const c = controller();
-    replies['/api/me/wallet/transactions'] = [page(ids(1, 10), `${baseUrl}${P2}`), page(ids(11, 3), null)];
+    service.replies['/api/me/wallet/transactions'] = page(ids(1, 10), `${service.url}${P2}`);
+    service.replies[P2] = page(ids(11, 3), null);
     await c.fetchTransactions();
     expect(c.hasMorePages).toBe(true);
     await c.fetchTransactions({ next: c.walletTransactions?.links.next });
     expect(c.transactions.map((t) => t.id)).toEqual(ids(1, 13));
     expect(c.hasMorePages).toBe(false);
     c.loadNextPage();
-    await c.fetchTransactions({ next: `${baseUrl}${P2}` });
-    expect(requests.map((r) => r.path)).toEqual(['/api/me/wallet/transactions', P2]);
+    await c.fetchTransactions({ next: `${service.url}${P2}` });
+    expect(paths()).toEqual(['/api/me/wallet/transactions', P2]);
   });
 
   it('a page of exactly ten leaves paging on; an empty page after it ends it', async () => {
     const c = controller();
-    replies['/api/me/wallet/transactions'] = [page(ids(1, 10), `${baseUrl}${P2}`), page([], null)];
+    service.replies['/api/me/wallet/transactions'] = page(ids(1, 10), `${service.url}${P2}`);
+    service.replies[P2] = page([], null);
     await c.fetchTransactions();
-    await c.fetchTransactions({ next: `${baseUrl}${P2}` });
+    await c.fetchTransactions({ next: `${service.url}${P2}` });
     expect(c.transactions).toHaveLength(10);
     expect(c.hasMorePages).toBe(false);
   });
 
   it('two calls before the first reply send one request', async () => {
-    let release = (): void => undefined;
-    const hold = new Promise<void>((r) => (release = r));
-    replies['/api/me/wallet/transactions'] = { ...page(ids(1, 3), null), hold };
-    const c = controller();
+    const { client, release } = heldClient();
+    service.replies['/api/me/wallet/transactions'] = page(ids(1, 3), null);
+    const c = controller({ client });
     const first = c.fetchTransactions();
     await c.fetchTransactions();
     release();
     await first;
-    expect(requests).toHaveLength(1);
+    expect(service.requests).toHaveLength(1);
   });
 
   it('the first page again replaces the rows, even after the last page was reached', async () => {
     // A top-up paid after a short first page must still appear at the top.
     const c = controller();
-    replies['/api/me/wallet/transactions'] = [page(ids(1, 3), null), page([99, 1, 2, 3], null)];
+    service.replies['/api/me/wallet/transactions'] = [page(ids(1, 3), null), page([99, 1, 2, 3], null)];
     await c.fetchTransactions();
     expect(c.hasMorePages).toBe(false);
     await c.fetchTransactions();
     expect(c.transactions.map((t) => t.id)).toEqual([99, 1, 2, 3]);
-    expect(requests).toHaveLength(2);
+    expect(service.requests).toHaveLength(2);
   });
 
   it('a first page of ten raises paging again after a short one', async () => {
     const c = controller();
-    replies['/api/me/wallet/transactions'] = [page(ids(1, 3), null), page(ids(1, 10), `${baseUrl}${P2}`)];
+    service.replies['/api/me/wallet/transactions'] = [page(ids(1, 3), null), page(ids(1, 10), `${service.url}${P2}`)];
     await c.fetchTransactions();
     await c.fetchTransactions();
     expect(c.hasMorePages).toBe(true);
@@ -335,16 +316,16 @@ describe('fetchTransactions', () => {
 
   it.each([
     ['another host', 'http://collector.example/api/me/wallet/transactions?page=2'],
-    ['another port of the same host', () => `${deadUrl}${P2}`],
+    ['another port of the same host', () => `${service.url.replace(/:\d+$/, ':1')}${P2}`],
   ])('a "next" link to %s is not followed, so the token never leaves the service', async (_label, link) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const c = controller();
     const next = typeof link === 'string' ? link : link();
-    replies['/api/me/wallet/transactions'] = [page(ids(1, 10), next)];
+    service.replies['/api/me/wallet/transactions'] = [page(ids(1, 10), next)];
     await c.fetchTransactions();
     c.loadNextPage();
     await settle();
-    expect(requests.map((r) => r.path)).toEqual(['/api/me/wallet/transactions']);
+    expect(paths()).toEqual(['/api/me/wallet/transactions']);
     expect(c.hasMorePages).toBe(false);
     expect(c.isLoadingMore).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
@@ -353,8 +334,8 @@ describe('fetchTransactions', () => {
 
   it('a relative "next" link resolves against the service and is followed', async () => {
     const c = controller();
-    replies['/api/me/wallet/transactions'] = [page(ids(1, 10), P2)];
-    replies[P2] = [page(ids(11, 2), null)];
+    service.replies['/api/me/wallet/transactions'] = [page(ids(1, 10), P2)];
+    service.replies[P2] = [page(ids(11, 2), null)];
     await c.fetchTransactions();
     c.loadNextPage();
     await settle();
@@ -370,8 +351,8 @@ describe('fetchTransactions', () => {
     ],
   ])('%s leaves the rows as they were and lets scrolling ask again', async (_label, broken) => {
     const c = controller();
-    replies['/api/me/wallet/transactions'] = [page(ids(1, 10), `${baseUrl}${P2}`)];
-    replies[P2] = [broken, page(ids(11, 2), null)];
+    service.replies['/api/me/wallet/transactions'] = [page(ids(1, 10), `${service.url}${P2}`)];
+    service.replies[P2] = [broken, page(ids(11, 2), null)];
     await c.fetchTransactions();
     c.loadNextPage();
     await settle();
@@ -391,14 +372,15 @@ describe('a transport failure after the connectivity check', () => {
     ['getAccountHistory', (c) => c.getAccountHistory()],
     ['fetchTransactions', (c) => c.fetchTransactions()],
     ['fundWallet', (c) => c.fundWallet('600')],
-    ['getBankCodes', (c) => c.getBankCodes()],
-    ['addAccountDetails', (c) => c.addAccountDetails('0123456789', '058')],
-    ['withDraw', (c) => c.withDraw('1000')],
+    ['getBankCodes', (c) => c.payout.getBankCodes()],
+    ['addAccountDetails', (c) => c.payout.addAccountDetails('0123456789', '058')],
+    ['withDraw', (c) => c.payout.withDraw('1000')],
   ];
   it.each(ops)(
     '%s: no overlay left, paging guard lowered, state kept, "Something went wrong!"',
     async (_op, run) => {
-      const c = controller(deadUrl);
+      const c = controller();
+      loseConnection();
       await run(c);
       expect(names()).toEqual(['Start', 'error_dialog']);
       expect(feedback.errorDialogs).toEqual(['Something went wrong!']);
@@ -416,18 +398,18 @@ describe('fundWallet', () => {
   };
 
   it('sends the whole amount, closes the sheet, reloads the first page and starts the checkout', async () => {
-    replies['/api/me/wallet/fund-request'] = json(201, FUND_REPLY);
-    replies['/api/me/wallet/transactions'] = page([5], null);
+    service.replies['/api/me/wallet/fund-request'] = json(201, FUND_REPLY);
+    service.replies['/api/me/wallet/transactions'] = page([5], null);
     openSheet();
     const c = controller();
     await c.fundWallet('600');
     await settle();
-    expect(requests[0]).toEqual({
+    expect(sent()[0]).toEqual({
       method: 'POST',
       path: '/api/me/wallet/fund-request',
       body: '{"amount":600}',
     });
-    expect(requests[1]?.path).toBe('/api/me/wallet/transactions');
+    expect(sent()[1]?.path).toBe('/api/me/wallet/transactions');
     expect(names()).toEqual(['Start']);
     expect(checkouts.map((r) => [r.referenceNo, r.amount])).toEqual([['ORV-1', 600]]);
     expect(c.transactions.map((t) => t.id)).toEqual([5]);
@@ -444,7 +426,7 @@ describe('fundWallet', () => {
   ])(
     '%s: the overlay closes and the error dialog says why; the sheet stays',
     async (_label, refusal, message) => {
-      replies['/api/me/wallet/fund-request'] = refusal;
+      service.replies['/api/me/wallet/fund-request'] = refusal;
       openSheet();
       await controller().fundWallet('600');
       expect(names()).toEqual(['Start', 'TopUpFunds', 'error_dialog']);
@@ -454,7 +436,7 @@ describe('fundWallet', () => {
   );
 
   it('an accepted reply that does not decode closes the overlay and starts nothing', async () => {
-    replies['/api/me/wallet/fund-request'] = json(201, { ...FUND_REPLY, amount: '600' });
+    service.replies['/api/me/wallet/fund-request'] = json(201, { ...FUND_REPLY, amount: '600' });
     openSheet();
     await controller().fundWallet('600');
     expect(names()).toEqual(['Start', 'TopUpFunds']);
@@ -464,7 +446,7 @@ describe('fundWallet', () => {
   it('offline: the toast "No Network", no overlay, nothing sent', async () => {
     online = false;
     await controller().fundWallet('600');
-    expect(requests).toEqual([]);
+    expect(service.requests).toEqual([]);
     expect(feedback.toasts).toEqual(['No Network']);
     expect(names()).toEqual(['Start']);
   });
@@ -478,13 +460,13 @@ describe('"Make Payment"', () => {
     ['12ab', undefined, WHOLE_AMOUNT_HINT],
   ])('%j is refused before anything is sent', async (text, popUp, hint) => {
     const c = controller();
-    c.setTopUpAmount(text);
-    await c.submitTopUp();
-    expect(requests).toEqual([]);
+    c.funding.setTopUpAmount(text);
+    await c.funding.submitTopUp();
+    expect(service.requests).toEqual([]);
     expect(feedback.generalErrors).toEqual(popUp === undefined ? [] : [popUp]);
-    expect(c.topUpHint).toBe(hint);
+    expect(c.funding.topUpHint).toBe(hint);
     // Nothing typed is lost.
-    expect(c.topUpAmountController.text).toBe(text);
+    expect(c.funding.topUpAmountController.text).toBe(text);
   });
 
   it.each<[string, Scripted]>([
@@ -492,67 +474,67 @@ describe('"Make Payment"', () => {
     ['answered by a server error page', { status: 502, body: '<html>' }],
     ['accepted with a reply that does not decode', json(201, { ...FUND_REPLY, amount: '600' })],
   ])('a top-up %s keeps the amount typed', async (_label, reply) => {
-    replies['/api/me/wallet/fund-request'] = reply;
+    service.replies['/api/me/wallet/fund-request'] = reply;
     const c = controller();
-    c.setTopUpAmount('600');
-    await c.submitTopUp();
-    expect(requests).toHaveLength(1);
-    expect(c.topUpAmountController.text).toBe('600');
+    c.funding.setTopUpAmount('600');
+    await c.funding.submitTopUp();
+    expect(service.requests).toHaveLength(1);
+    expect(c.funding.topUpAmountController.text).toBe('600');
   });
 
   it('500 is accepted, sent, and the field emptied afterwards', async () => {
-    replies['/api/me/wallet/fund-request'] = json(201, FUND_REPLY);
+    service.replies['/api/me/wallet/fund-request'] = json(201, FUND_REPLY);
     const c = controller();
-    c.setTopUpAmount('500');
-    await c.submitTopUp();
-    expect(requests[0]?.body).toBe('{"amount":500}');
-    expect(c.topUpAmountController.text).toBe('');
+    c.funding.setTopUpAmount('500');
+    await c.funding.submitTopUp();
+    expect(sent()[0]?.body).toBe('{"amount":500}');
+    expect(c.funding.topUpAmountController.text).toBe('');
   });
 });
 
 describe('one request per action', () => {
   it.each<[string, string, Scripted, (c: WalletController) => Promise<void> | void]>([
-    ['"Make Payment"', '/api/me/wallet/fund-request', json(201, FUND_REPLY), (c) => c.submitTopUp()],
+    ['"Make Payment"', '/api/me/wallet/fund-request', json(201, FUND_REPLY), (c) => c.funding.submitTopUp()],
     [
       '"Proceed " on the withdrawal sheet',
       '/api/me/wallet/widthrawal-request',
       json(201, {}),
-      (c) => c.submitWithdraw(() => undefined),
+      (c) => c.payout.submitWithdraw(() => undefined),
     ],
     [
       '"Submit" on the add-account sheet',
       '/api/me/wallet/bank/link',
       json(201, {}),
-      (c) => c.submitAddAccount(),
+      (c) => c.payout.submitAddAccount(),
     ],
   ])('three taps at once on %s send one request and leave no overlay', async (_label, path, reply, tap) => {
-    replies[path] = reply;
+    service.replies[path] = reply;
     const c = controller();
-    c.setTopUpAmount('500');
-    c.withdrawAmountController.setText('700');
-    c.accountNumberController.setText('0123456789');
-    c.bankCodeController.setText('058');
+    c.funding.setTopUpAmount('500');
+    c.payout.withdrawAmountController.setText('700');
+    c.payout.accountNumberController.setText('0123456789');
+    c.payout.bankCodeController.setText('058');
     await Promise.all([tap(c), tap(c), tap(c)]);
     await settle();
-    expect(requests.filter((r) => r.path === path)).toHaveLength(1);
+    expect(sent().filter((r) => r.path === path)).toHaveLength(1);
     expect(names().filter((n) => n === 'loading_overlay')).toEqual([]);
   });
 
   it('no further funding while the checkout runs; once it is over, funding goes again', async () => {
-    replies['/api/me/wallet/fund-request'] = [json(201, FUND_REPLY), json(201, FUND_REPLY)];
+    service.replies['/api/me/wallet/fund-request'] = [json(201, FUND_REPLY), json(201, FUND_REPLY)];
     let endCheckout = (): void => undefined;
-    const c = controller(baseUrl, () => new Promise((resolve) => (endCheckout = resolve)));
+    const c = controller({ checkoutDone: () => new Promise((resolve) => (endCheckout = resolve)) });
     await c.fundWallet('600');
     // The payment page is up: a tap under it funds nothing (and closes nothing).
-    c.setTopUpAmount('700');
-    await c.submitTopUp();
+    c.funding.setTopUpAmount('700');
+    await c.funding.submitTopUp();
     await c.fundWallet('800');
-    expect(requests.filter((r) => r.path === '/api/me/wallet/fund-request')).toHaveLength(1);
-    expect(c.topUpAmountController.text).toBe('700');
+    expect(sent().filter((r) => r.path === '/api/me/wallet/fund-request')).toHaveLength(1);
+    expect(c.funding.topUpAmountController.text).toBe('700');
     endCheckout();
     await settle();
-    await c.submitTopUp();
-    expect(requests.filter((r) => r.path === '/api/me/wallet/fund-request').map((r) => r.body)).toEqual([
+    await c.funding.submitTopUp();
+    expect(sent().filter((r) => r.path === '/api/me/wallet/fund-request').map((r) => r.body)).toEqual([
       '{"amount":600}',
       '{"amount":700}',
     ]);
@@ -562,25 +544,27 @@ describe('one request per action', () => {
     ['refused', false],
     ['lost in transport', true],
   ])('a top-up %s keeps the amount typed', async (_label, lost) => {
-    replies['/api/me/wallet/fund-request'] = json(422, {
+    service.replies['/api/me/wallet/fund-request'] = json(422, {
       message: 'The maximum funding amount is 5000000 NGN.',
     });
-    const c = controller(lost ? deadUrl : baseUrl);
-    c.setTopUpAmount('9000000');
-    await c.submitTopUp();
-    expect(c.topUpAmountController.text).toBe('9000000');
+    if (lost) loseConnection();
+    const c = controller();
+    c.funding.setTopUpAmount('9000000');
+    await c.funding.submitTopUp();
+    expect(c.funding.topUpAmountController.text).toBe('9000000');
     expect(feedback.errorDialogs).toHaveLength(1);
   });
 
   it('a withdrawal lost in transport keeps the sheet open with the amount, and a second tap meanwhile sends nothing', async () => {
-    const c = controller(deadUrl);
-    c.withdrawAmountController.setText('1000');
+    loseConnection();
+    const c = controller();
+    c.payout.withdrawAmountController.setText('1000');
     let closed = 0;
-    const sent = c.submitWithdraw(() => (closed += 1));
-    await c.submitWithdraw(() => (closed += 1));
-    await sent;
+    const first = c.payout.submitWithdraw(() => (closed += 1));
+    await c.payout.submitWithdraw(() => (closed += 1));
+    await first;
     expect(closed).toBe(0);
-    expect(c.withdrawAmountController.text).toBe('1000');
+    expect(c.payout.withdrawAmountController.text).toBe('1000');
   });
 });
 
@@ -589,54 +573,92 @@ describe('one request per action', () => {
 describe('getBankCodes', () => {
   it('200: replaces the list; a later list that does not decode keeps it', async () => {
     const c = controller();
-    replies['/api/bank/codes'] = [
+    service.replies['/api/bank/codes'] = [
       bankList([
         ['Access Bank', '044'],
         ['GTBank', '058'],
       ]),
       json(200, { data: [{ name: 'No Country', code: '1', currency: 'NGN', type: 'nuban' }] }),
     ];
-    await c.getBankCodes();
-    await c.getBankCodes();
-    expect(c.bankCodes.map((b) => b.code)).toEqual(['044', '058']);
+    await c.payout.getBankCodes();
+    await c.payout.getBankCodes();
+    expect(c.payout.bankCodes.map((b) => b.code)).toEqual(['044', '058']);
     expect(feedback.errorDialogs).toEqual([]);
   });
 
   it('403: silent; any other status shows what the dialog helper reads from the body', async () => {
     const c = controller();
     const long = `{"status":"error","trace":"${'x'.repeat(400)}"}`;
-    replies['/api/bank/codes'] = [
+    service.replies['/api/bank/codes'] = [
       json(403, { message: 'no' }),
       { status: 500, body: '{"message":"banks down"}' },
       { status: 502, body: '<!DOCTYPE html><html><body>Bad gateway</body></html>' },
       { status: 500, body: long },
     ];
-    await c.getBankCodes();
+    await c.payout.getBankCodes();
     expect(feedback.errorDialogs).toEqual([]);
-    await c.getBankCodes();
-    await c.getBankCodes();
-    await c.getBankCodes();
+    await c.payout.getBankCodes();
+    await c.payout.getBankCodes();
+    await c.payout.getBankCodes();
     expect(feedback.errorDialogs).toEqual(['banks down', 'Something went wrong!', long.slice(0, 300)]);
+  });
+
+  it('is not asked for when the controller starts, only when a screen showing it opens', async () => {
+    service.replies['/api/bank/codes'] = bankList([['GTBank', '058']]);
+    const c = registry.put(WalletController, () => controller());
+    await settle();
+    expect(service.requests).toEqual([]);
+    c.payout.bankDetailsOpened(() => undefined, true);
+    await settle();
+    expect(paths()).toEqual(['/api/bank/codes']);
+  });
+
+  it('a second opening while the list is on its way sends nothing more, and both see the one list', async () => {
+    const { client, release } = heldClient();
+    service.replies['/api/bank/codes'] = bankList([['GTBank', '058']]);
+    const c = controller({ client });
+    c.payout.bankDetailsOpened(() => undefined, true);
+    // The add-account menu opens before the first list arrived.
+    const menu = c.payout.getBankCodes();
+    release();
+    await menu;
+    expect(c.payout.bankCodes.map((b) => b.code)).toEqual(['058']);
+    await settle();
+    expect(paths()).toEqual(['/api/bank/codes']);
+    // Once it has arrived, the next opening asks again.
+    await c.payout.getBankCodes();
+    expect(paths()).toEqual(['/api/bank/codes', '/api/bank/codes']);
+  });
+
+  it('a failure while a second opening waits for the same list is reported once', async () => {
+    const { client, release } = heldClient();
+    service.replies['/api/bank/codes'] = { status: 500, body: '{"message":"banks down"}' };
+    const c = controller({ client });
+    const first = c.payout.getBankCodes();
+    const second = c.payout.getBankCodes();
+    release();
+    await Promise.all([first, second]);
+    expect(feedback.errorDialogs).toEqual(['banks down']);
   });
 
   it('offline: the error toast "No network!"', async () => {
     online = false;
-    await controller().getBankCodes();
+    await controller().payout.getBankCodes();
     expect(feedback.errorToasts).toEqual(['No network!']);
-    expect(requests).toEqual([]);
+    expect(service.requests).toEqual([]);
   });
 
   it('matches bank names in any letter case; an empty search keeps every bank in order', async () => {
     const c = controller();
-    replies['/api/bank/codes'] = bankList([
+    service.replies['/api/bank/codes'] = bankList([
       ['Access Bank', '044'],
       ['GTBank', '058'],
       ['ACCESS Diamond', '063'],
     ]);
-    await c.getBankCodes();
-    expect(c.banksMatching('access').map((b) => b.code)).toEqual(['044', '063']);
-    expect(c.banksMatching('ACCESS').map((b) => b.code)).toEqual(['044', '063']);
-    expect(c.banksMatching('').map((b) => b.code)).toEqual(['044', '058', '063']);
+    await c.payout.getBankCodes();
+    expect(c.payout.banksMatching('access').map((b) => b.code)).toEqual(['044', '063']);
+    expect(c.payout.banksMatching('ACCESS').map((b) => b.code)).toEqual(['044', '063']);
+    expect(c.payout.banksMatching('').map((b) => b.code)).toEqual(['044', '058', '063']);
   });
 });
 
@@ -644,10 +666,10 @@ describe('addAccountDetails', () => {
   it.each<[number]>([[200], [201]])(
     '%i: toast, "Success" snack bar, then the shell alone',
     async (status) => {
-      replies['/api/me/wallet/bank/link'] = json(status, { message: 'ok' });
+      service.replies['/api/me/wallet/bank/link'] = json(status, { message: 'ok' });
       void Nav.push({ kind: 'sheet', name: 'AddAccountScreen', build: () => null });
-      await controller().addAccountDetails('0123456789', '058');
-      expect(requests[0]?.body).toBe('{"payout_account_number":"0123456789","payout_bank_code":"058"}');
+      await controller().payout.addAccountDetails('0123456789', '058');
+      expect(sent()[0]?.body).toBe('{"payout_account_number":"0123456789","payout_bank_code":"058"}');
       expect(feedback.successToasts).toEqual(['Account details successfully added']);
       // Kept through the opening shell's first loading overlay.
       expect(feedback.snacks).toEqual([
@@ -658,12 +680,12 @@ describe('addAccountDetails', () => {
   );
 
   it('a refusal shows its message with "Return", which closes the pop-up', async () => {
-    replies['/api/me/wallet/bank/link'] = json(422, {
+    service.replies['/api/me/wallet/bank/link'] = json(422, {
       status: '422',
       message: 'Select a valid bank.',
       errors: 'bad code',
     });
-    await controller().addAccountDetails('0123456789', '999');
+    await controller().payout.addAccountDetails('0123456789', '999');
     expect(feedback.errorPopUps.map((p) => [p.message, p.button])).toEqual([
       ['Select a valid bank.', 'Return'],
     ]);
@@ -677,27 +699,30 @@ describe('addAccountDetails', () => {
     ['0123456789', '', 'please select a bank account'],
   ])('"Submit" with account %j and bank %j: %s, nothing sent', async (account, bank, message) => {
     const c = controller();
-    c.accountNumberController.setText(account);
-    c.bankCodeController.setText(bank);
-    await c.submitAddAccount();
+    c.payout.accountNumberController.setText(account);
+    c.payout.bankCodeController.setText(bank);
+    await c.payout.submitAddAccount();
     expect(feedback.generalErrors).toEqual([message]);
-    expect(requests).toEqual([]);
+    expect(service.requests).toEqual([]);
   });
 
   it('the payout screen raises the link pop-up only when the profile says no bank is linked', async () => {
+    service.replies['/api/bank/codes'] = bankList([['GTBank', '058']]);
     const c = controller();
     let added = 0;
     // Not loaded yet, then linked: nothing raised.
-    c.bankDetailsOpened(() => added++, undefined);
-    c.bankDetailsOpened(() => added++, true);
+    c.payout.bankDetailsOpened(() => added++, undefined);
+    await settle();
+    c.payout.bankDetailsOpened(() => added++, true);
+    await settle();
     expect(feedback.linkPopUps).toHaveLength(0);
-    c.bankDetailsOpened(() => added++, false);
+    c.payout.bankDetailsOpened(() => added++, false);
     expect(names()).toEqual(['Start', 'link_popup']);
     feedback.linkPopUps[0]?.();
     expect([names(), added]).toEqual([['Start'], 1]);
     await settle();
     // Each opening asks for a fresh bank list.
-    expect(requests.map((r) => r.path)).toEqual(['/api/bank/codes', '/api/bank/codes', '/api/bank/codes']);
+    expect(paths()).toEqual(['/api/bank/codes', '/api/bank/codes', '/api/bank/codes']);
   });
 });
 
@@ -709,26 +734,26 @@ describe('withDraw', () => {
     ['', '{"amount":null}'],
     ['12.5', '{"amount":null}'],
   ])('%j is sent as %s', async (text, body) => {
-    replies['/api/me/wallet/widthrawal-request'] = json(422, {
+    service.replies['/api/me/wallet/widthrawal-request'] = json(422, {
       error: 'Enter a valid whole amount to withdraw.',
     });
-    await controller().withDraw(text);
-    expect(requests[0]?.body).toBe(body);
+    await controller().payout.withDraw(text);
+    expect(sent()[0]?.body).toBe(body);
   });
 
   it('201: the success pop-up; "Continue" reloads the wallet and closes it', async () => {
-    replies['/api/me/wallet/widthrawal-request'] = json(201, {
+    service.replies['/api/me/wallet/widthrawal-request'] = json(201, {
       message: 'Withdrawal request sent successfully.',
     });
-    replies['/api/me/wallet'] = json(200, { data: { id: 4 } });
+    service.replies['/api/me/wallet'] = json(200, { data: { id: 4 } });
     const c = controller();
-    await c.withDraw('1000');
+    await c.payout.withDraw('1000');
     expect(feedback.successPopUps.map((p) => p.message)).toEqual(['Withdrawal request sent successfully']);
     expect(names()).toEqual(['Start', 'success_popup']);
     feedback.successPopUps[0]?.onContinue();
     await settle();
     expect(names()).toEqual(['Start']);
-    expect(requests.map((r) => r.path)).toEqual(['/api/me/wallet/widthrawal-request', '/api/me/wallet']);
+    expect(paths()).toEqual(['/api/me/wallet/widthrawal-request', '/api/me/wallet']);
   });
 
   it.each<[string, Scripted, string[]]>([
@@ -744,8 +769,8 @@ describe('withDraw', () => {
       ['Withdrawals resume at noon.'],
     ],
   ])('%s', async (_label, refusal, shown) => {
-    replies['/api/me/wallet/widthrawal-request'] = refusal;
-    await controller().withDraw('1000');
+    service.replies['/api/me/wallet/widthrawal-request'] = refusal;
+    await controller().payout.withDraw('1000');
     expect(feedback.generalErrors).toEqual(shown);
     expect(feedback.errorDialogs).toEqual([]);
     expect(names()).toEqual(['Start']);
@@ -756,8 +781,8 @@ describe('withDraw', () => {
     ['a 500 without a reason', json(500, { message: 'Server Error' })],
     ['a refusal that does not decode', json(422, { error: 5 })],
   ])('%s: "Something went wrong!" in the error dialog, no pop-up', async (_label, failure) => {
-    replies['/api/me/wallet/widthrawal-request'] = failure;
-    await controller().withDraw('1000');
+    service.replies['/api/me/wallet/widthrawal-request'] = failure;
+    await controller().payout.withDraw('1000');
     expect(feedback.errorDialogs).toEqual(['Something went wrong!']);
     expect(feedback.generalErrors).toEqual([]);
     expect(names()).toEqual(['Start', 'error_dialog']);
@@ -784,14 +809,15 @@ describe('withDraw', () => {
     ])(
       '%s: the sheet and the typed amount go only when the service answered',
       async (_label, reply, left, stack) => {
-        if (reply !== undefined) replies['/api/me/wallet/widthrawal-request'] = reply;
-        const c = controller(reply === undefined ? deadUrl : baseUrl);
+        if (reply !== undefined) service.replies['/api/me/wallet/widthrawal-request'] = reply;
+        if (reply === undefined) loseConnection();
+        const c = controller();
         const sheet = openSheet();
-        c.withdrawAmountController.setText('700');
-        await c.submitWithdraw(() => Nav.close(sheet));
-        expect(c.withdrawAmountController.text).toBe(left);
+        c.payout.withdrawAmountController.setText('700');
+        await c.payout.submitWithdraw(() => Nav.close(sheet));
+        expect(c.payout.withdrawAmountController.text).toBe(left);
         expect(names()).toEqual(stack);
-        if (reply !== undefined) expect(requests[0]?.body).toBe('{"amount":700}');
+        if (reply !== undefined) expect(sent()[0]?.body).toBe('{"amount":700}');
       },
     );
 
@@ -799,10 +825,10 @@ describe('withDraw', () => {
       online = false;
       const c = controller();
       const sheet = openSheet();
-      c.withdrawAmountController.setText('700');
-      await c.submitWithdraw(() => Nav.close(sheet));
+      c.payout.withdrawAmountController.setText('700');
+      await c.payout.submitWithdraw(() => Nav.close(sheet));
       expect(feedback.toasts).toEqual(['No Network']);
-      expect([c.withdrawAmountController.text, names()]).toEqual(['700', ['Start', 'Withdraw']]);
+      expect([c.payout.withdrawAmountController.text, names()]).toEqual(['700', ['Start', 'Withdraw']]);
     });
   });
 });

@@ -1,14 +1,13 @@
 import {
   decodeBody,
   readAny,
-  readDate,
   readInt,
   readObject,
   readText,
-  writeDate,
 } from '../../../service/error/decoding';
 import type { FieldsOf, JsonObject, JsonOutObject, JsonValue } from '../../../service/error/decoding';
 import { User } from '../../../service/error/user_model';
+import { readPayoutAccount, readWalletDates, writePayoutAccount, writeWalletDates } from '../../../service/error/wallet_model';
 
 /** The wallet inside a fund reply, with the user whose e-mail the checkout needs. */
 export class FundWalletData {
@@ -34,12 +33,8 @@ export class FundWalletData {
       balance: readAny(obj, 'balance'),
       bonusBalance: readAny(obj, 'bonus_balance'),
       currency: readText(obj, 'currency'),
-      payoutAccountNumber: readText(obj, 'payout_account_number'),
-      payoutAccountName: readText(obj, 'payout_account_name'),
-      payoutBankName: readText(obj, 'payout_bank_name'),
-      payoutBankCode: readText(obj, 'payout_bank_code'),
-      createdAt: readDate(obj, 'created_at'),
-      updatedAt: readDate(obj, 'updated_at'),
+      ...readPayoutAccount(obj, readText),
+      ...readWalletDates(obj),
       user: readObject(obj, 'user', (o) => User.fromJson(o)),
     });
   }
@@ -50,12 +45,8 @@ export class FundWalletData {
       balance: this.balance ?? null,
       bonus_balance: this.bonusBalance ?? null,
       currency: this.currency ?? null,
-      payout_account_number: this.payoutAccountNumber ?? null,
-      payout_account_name: this.payoutAccountName ?? null,
-      payout_bank_name: this.payoutBankName ?? null,
-      payout_bank_code: this.payoutBankCode ?? null,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
+      ...writePayoutAccount(this),
+      ...writeWalletDates(this),
       user: this.user?.toJson() ?? null,
     };
   }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { UTCDate } from '@date-fns/utc';
-import { DecodeError, encodeJson, JsonNumber } from '../../../service/error/decoding';
+import { DecodeError, encodeJson, JsonNumber, parseJsonBody, type JsonObject, type JsonOutObject } from '../../../service/error/decoding';
+import { LeaderboardWallet, Wallet } from '../../../service/error/wallet_model';
 import { bankCodesFromJson } from './bank_codes';
-import { fundWalletRespFromJson } from './fund_wallet_resp';
+import { FundWalletData, fundWalletRespFromJson } from './fund_wallet_resp';
 import { initializeAnswerFromJson } from './paystack_model';
 import { walletTransactionsFromJson } from './transaction_model';
-import { walletResponseFromJson } from './wallet_model';
+import { walletResponseFromJson, WalletResponseData } from './wallet_model';
 
 const row = {
   id: 41,
@@ -246,5 +247,38 @@ describe('provider answer to initialize', () => {
     const a = initializeAnswerFromJson('{}');
     expect([a.status, a.message, a.data]).toEqual([false, '', undefined]);
     expect(initializeAnswerFromJson('{"status":true,"data":{}}').data?.authorizationUrl).toBe('');
+  });
+});
+
+describe('the four wallet shapes', () => {
+  const shapes: [string, (o: JsonObject) => { toJson(): JsonOutObject }, boolean][] = [
+    // name, decoder, whether the payout keys may hold any JSON value
+    ['profile', (o) => Wallet.fromJson(o), true],
+    ['leaderboard', (o) => LeaderboardWallet.fromJson(o), true],
+    ['wallet load', (o) => WalletResponseData.fromJson(o), false],
+    ['funding', (o) => FundWalletData.fromJson(o), false],
+  ];
+  const payout = {
+    payout_account_number: '0123456789',
+    payout_account_name: 'ADAEZE OKONKWO',
+    payout_bank_name: 'Guaranty Trust Bank',
+    payout_bank_code: '058',
+    created_at: '2025-01-02T03:04:05Z',
+    updated_at: '2025-01-02 03:04:05',
+  };
+
+  it.each(shapes)('%s: the payout account and dates are written back as they came', (_name, decode) => {
+    const written: unknown = JSON.parse(encodeJson(decode(parseJsonBody(JSON.stringify(payout))).toJson()));
+    expect(written).toMatchObject({
+      ...payout,
+      created_at: '2025-01-02T03:04:05.000Z',
+      updated_at: '2025-01-02T03:04:05.000',
+    });
+  });
+
+  it.each(shapes)('%s: a payout account number given as a number', (_name, decode, anyValue) => {
+    const obj = parseJsonBody('{"payout_account_number":123,"payout_bank_code":"058"}');
+    if (anyValue) expect(decode(obj).toJson()).toMatchObject({ payout_bank_code: '058' });
+    else expect(() => decode(obj)).toThrow(DecodeError);
   });
 });

@@ -13,8 +13,64 @@ import {
 import type { FieldsOf, JsonObject, JsonOutObject } from '../../../service/error/decoding';
 import { Links } from '../../../service/error/links_model';
 
+/** The keys of a transaction, each typed as both transaction records read it. */
+export interface TransactionFields {
+  readonly id?: number;
+  readonly paymentReference?: string;
+  readonly currency?: string;
+  readonly amount?: string;
+  readonly type?: string;
+  readonly gateway?: string;
+  readonly charges?: string;
+  readonly settlement?: string;
+  readonly description?: string;
+  readonly status?: string;
+  readonly createdAt?: Date;
+  readonly updatedAt?: Date;
+}
+
+/** Every key read and type-checked; an absent or null one is left empty. */
+export function readTransactionFields(obj: JsonObject): TransactionFields {
+  return {
+    id: readInt(obj, 'id'),
+    paymentReference: readText(obj, 'payment_reference'),
+    currency: readText(obj, 'currency'),
+    amount: readText(obj, 'amount'),
+    type: readText(obj, 'type'),
+    gateway: readText(obj, 'gateway'),
+    charges: readText(obj, 'charges'),
+    settlement: readText(obj, 'settlement'),
+    description: readText(obj, 'description'),
+    status: readText(obj, 'status'),
+    createdAt: readDate(obj, 'created_at'),
+    updatedAt: readDate(obj, 'updated_at'),
+  };
+}
+
+export function writeTransaction(t: TransactionFields): JsonOutObject {
+  return {
+    id: t.id ?? null,
+    payment_reference: t.paymentReference ?? null,
+    currency: t.currency ?? null,
+    amount: t.amount ?? null,
+    type: t.type ?? null,
+    gateway: t.gateway ?? null,
+    charges: t.charges ?? null,
+    settlement: t.settlement ?? null,
+    description: t.description ?? null,
+    status: t.status ?? null,
+    created_at: writeDate(t.createdAt),
+    updated_at: writeDate(t.updatedAt),
+  };
+}
+
+function need<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new DecodeError(key, 'required but absent or null');
+  return value;
+}
+
 /** One row of the paged transaction list; strict, since the list shows what it holds. */
-export class Transaction {
+export class Transaction implements TransactionFields {
   readonly id: number;
   readonly paymentReference: string;
   readonly currency: string;
@@ -44,37 +100,25 @@ export class Transaction {
   }
 
   static fromJson(obj: JsonObject): Transaction {
+    const f = readTransactionFields(obj);
     return new Transaction({
-      id: required(obj, 'id', readInt),
-      paymentReference: required(obj, 'payment_reference', readText),
-      currency: required(obj, 'currency', readText),
-      amount: required(obj, 'amount', readText),
-      type: required(obj, 'type', readText),
-      gateway: required(obj, 'gateway', readText),
-      charges: readText(obj, 'charges'),
-      settlement: readText(obj, 'settlement'),
-      description: required(obj, 'description', readText),
-      status: required(obj, 'status', readText),
-      createdAt: required(obj, 'created_at', readDate),
-      updatedAt: required(obj, 'updated_at', readDate),
+      id: need(f.id, 'id'),
+      paymentReference: need(f.paymentReference, 'payment_reference'),
+      currency: need(f.currency, 'currency'),
+      amount: need(f.amount, 'amount'),
+      type: need(f.type, 'type'),
+      gateway: need(f.gateway, 'gateway'),
+      charges: f.charges,
+      settlement: f.settlement,
+      description: need(f.description, 'description'),
+      status: need(f.status, 'status'),
+      createdAt: need(f.createdAt, 'created_at'),
+      updatedAt: need(f.updatedAt, 'updated_at'),
     });
   }
 
   toJson(): JsonOutObject {
-    return {
-      id: this.id,
-      payment_reference: this.paymentReference,
-      currency: this.currency,
-      amount: this.amount,
-      type: this.type,
-      gateway: this.gateway,
-      charges: this.charges ?? null,
-      settlement: this.settlement ?? null,
-      description: this.description,
-      status: this.status,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-    };
+    return writeTransaction(this);
   }
 }
 

@@ -1,17 +1,27 @@
 import {
   decodeBody,
   readAny,
-  readDate,
   readInt,
   readObject,
   readObjectList,
   readText,
-  writeDate,
 } from '../../../service/error/decoding';
 import type { FieldsOf, JsonObject, JsonOutObject, JsonValue } from '../../../service/error/decoding';
+import {
+  readDecimalBalances,
+  readPayoutAccount,
+  readWalletDates,
+  writeDecimalBalances,
+  writePayoutAccount,
+  writeWalletDates,
+} from '../../../service/error/wallet_model';
+import { readTransactionFields, writeTransaction, type TransactionFields } from './transaction_model';
 
-/** A transaction as the wallet reply embeds it: every key optional. */
-export class Transaction {
+/**
+ * A transaction as the wallet reply embeds it: the paged list's keys, every one optional. Not
+ * shown anywhere; kept so the reply decodes as the service sends it.
+ */
+export class Transaction implements TransactionFields {
   readonly id?: number;
   readonly paymentReference?: string;
   readonly currency?: string;
@@ -30,37 +40,11 @@ export class Transaction {
   }
 
   static fromJson(obj: JsonObject): Transaction {
-    return new Transaction({
-      id: readInt(obj, 'id'),
-      paymentReference: readText(obj, 'payment_reference'),
-      currency: readText(obj, 'currency'),
-      amount: readText(obj, 'amount'),
-      type: readText(obj, 'type'),
-      gateway: readText(obj, 'gateway'),
-      charges: readText(obj, 'charges'),
-      settlement: readText(obj, 'settlement'),
-      description: readText(obj, 'description'),
-      status: readText(obj, 'status'),
-      createdAt: readDate(obj, 'created_at'),
-      updatedAt: readDate(obj, 'updated_at'),
-    });
+    return new Transaction(readTransactionFields(obj));
   }
 
   toJson(): JsonOutObject {
-    return {
-      id: this.id ?? null,
-      payment_reference: this.paymentReference ?? null,
-      currency: this.currency ?? null,
-      amount: this.amount ?? null,
-      type: this.type ?? null,
-      gateway: this.gateway ?? null,
-      charges: this.charges ?? null,
-      settlement: this.settlement ?? null,
-      description: this.description ?? null,
-      status: this.status ?? null,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
-    };
+    return writeTransaction(this);
   }
 }
 
@@ -94,16 +78,10 @@ export class WalletResponseData {
     return new WalletResponseData({
       id: readInt(obj, 'id'),
       balance: readAny(obj, 'balance'),
-      fundedBalance: readText(obj, 'funded_balance'),
-      referralBalance: readText(obj, 'referral_balance'),
-      earnedBalance: readText(obj, 'earned_balance'),
+      ...readDecimalBalances(obj),
       currency: readText(obj, 'currency'),
-      payoutAccountNumber: readText(obj, 'payout_account_number'),
-      payoutAccountName: readText(obj, 'payout_account_name'),
-      payoutBankName: readText(obj, 'payout_bank_name'),
-      payoutBankCode: readText(obj, 'payout_bank_code'),
-      createdAt: readDate(obj, 'created_at'),
-      updatedAt: readDate(obj, 'updated_at'),
+      ...readPayoutAccount(obj, readText),
+      ...readWalletDates(obj),
       transactions: readObjectList(obj, 'transactions', (o) => Transaction.fromJson(o)),
     });
   }
@@ -112,16 +90,10 @@ export class WalletResponseData {
     return {
       id: this.id ?? null,
       balance: this.balance ?? null,
-      funded_balance: this.fundedBalance ?? null,
-      referral_balance: this.referralBalance ?? null,
-      earned_balance: this.earnedBalance ?? null,
+      ...writeDecimalBalances(this),
       currency: this.currency ?? null,
-      payout_account_number: this.payoutAccountNumber ?? null,
-      payout_account_name: this.payoutAccountName ?? null,
-      payout_bank_name: this.payoutBankName ?? null,
-      payout_bank_code: this.payoutBankCode ?? null,
-      created_at: writeDate(this.createdAt),
-      updated_at: writeDate(this.updatedAt),
+      ...writePayoutAccount(this),
+      ...writeWalletDates(this),
       transactions: this.transactions.map((t) => t.toJson()),
     };
   }

@@ -4,7 +4,8 @@ import type { Screen } from '../../../core/navigator';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
 import { noMatchText } from '../../../components/shared/empty_widget';
 import { TextFieldWithIcon } from '../../../components/shared/inputs';
-import { walletController, type WalletController } from '../controllers/wallet_controller';
+import { useWallet } from '../bindings/use_wallet';
+import type { WalletPayout } from '../controllers/wallet_payout';
 import type { BankCodesData } from '../model/bank_codes';
 import { FieldLabel, WalletSheet } from './sheet_parts';
 import './wallet.css';
@@ -30,7 +31,7 @@ function Chevron({ open }: { open: boolean }) {
  * The bank drop-down. Each time it needs its items (opening, and a pause in typing) it asks the
  * service for a fresh list and then offers the banks whose name contains the search text.
  */
-export const BankMenu = observer(function BankMenu({ controller }: { controller: WalletController }) {
+export const BankMenu = observer(function BankMenu({ controller }: { controller: WalletPayout }) {
   const listId = useId();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -144,7 +145,7 @@ export const BankMenu = observer(function BankMenu({ controller }: { controller:
 
 /** The add-account sheet: account number, bank, "Submit". */
 export const AddAccountScreen = observer(function AddAccountScreen() {
-  const controller = walletController();
+  const controller = useWallet().payout;
   return (
     <WalletSheet title="Add Account Details" height={0.9}>
       <FieldLabel text="Account Number" />

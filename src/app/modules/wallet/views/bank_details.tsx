@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Nav, type Screen } from '../../../core/navigator';
 import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
-import { walletController } from '../controllers/wallet_controller';
+import { useWallet } from '../bindings/use_wallet';
 import { addAccountSheet } from './add_account_screen';
 import { WalletSheet } from './sheet_parts';
 import './wallet.css';
@@ -29,7 +29,7 @@ const Line = ({ label, value }: { label: string; value: string | undefined }) =>
 
 /** What the controller last received; this screen never reloads the wallet itself. */
 const Content = observer(function Content() {
-  const { wallet } = walletController();
+  const { wallet } = useWallet();
   if (wallet.payoutAccountNumber === undefined) {
     return (
       <div className="bank-empty">
@@ -54,19 +54,20 @@ const Content = observer(function Content() {
 export function BankDetails({ asSheet }: { asSheet: boolean }) {
   // Whether a bank is linked is the home controller's profile's word.
   const home = useHome();
+  const controller = useWallet();
   const opened = useRef(false);
   useEffect(() => {
     // After the first frame; once per opening.
     if (opened.current) return;
     opened.current = true;
     const frame = requestAnimationFrame(() => {
-      walletController().bankDetailsOpened(openAddAccount, home.profileData.isLinkedBank);
+      controller.payout.bankDetailsOpened(openAddAccount, home.profileData.isLinkedBank);
     });
     return () => {
       cancelAnimationFrame(frame);
       opened.current = false;
     };
-  }, [home]);
+  }, [home, controller]);
   if (asSheet) {
     return (
       <WalletSheet title="Payout Bank Details" height={0.9}>

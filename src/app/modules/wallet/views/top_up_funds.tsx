@@ -3,7 +3,8 @@ import { useId } from 'react';
 import type { Screen } from '../../../core/navigator';
 import { CupertinoFilledButton } from '../../../components/shared/buttons';
 import { StringFormatters } from '../../../../utils/string';
-import { SUGGESTED_AMOUNTS, walletController } from '../controllers/wallet_controller';
+import { useWallet } from '../bindings/use_wallet';
+import { SUGGESTED_AMOUNTS } from '../controllers/wallet_funding';
 import { AmountField, FieldLabel, WalletSheet } from './sheet_parts';
 import './wallet.css';
 
@@ -18,7 +19,7 @@ export function AmountSuggestWidget({ amount, onTap }: { amount: number; onTap: 
 
 /** The top-up sheet. The amount lives in the controller, so a half-typed one survives a close. */
 export const TopUpFunds = observer(function TopUpFunds() {
-  const controller = walletController();
+  const controller = useWallet().funding;
   const id = useId();
   const hint = controller.topUpHint;
   return (

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../core/registry';
+import { Requests } from '../../../service/REST/requests';
 import { WalletController } from '../controllers/wallet_controller';
 import { HomeWalletDetails, WalletDetails } from './wallet_details';
 
@@ -17,7 +18,7 @@ describe('balance cards', () => {
       () =>
         new WalletController({
           // The home card asks for the wallet when first shown; offline here, it sends nothing.
-          network: { isNetworkAvailable: () => Promise.resolve(false) },
+          requests: new Requests({ network: { isNetworkAvailable: () => Promise.resolve(false) } }),
           feedback: {
             showLoading: () => undefined,
             hideLoading: () => Promise.resolve(),

@@ -3,13 +3,13 @@ import { useId } from 'react';
 import { useEntryId } from '../../../core/entry_context';
 import { Nav, type Screen } from '../../../core/navigator';
 import { PrimaryButton2 } from '../../../components/shared/buttons';
-import { walletController } from '../controllers/wallet_controller';
+import { useWallet } from '../bindings/use_wallet';
 import { AmountField, FieldLabel, WalletSheet } from './sheet_parts';
 import './wallet.css';
 
 /** The withdrawal sheet: the service judges the amount, so nothing is checked here. */
 export const Withdraw = observer(function Withdraw() {
-  const controller = walletController();
+  const controller = useWallet().payout;
   const entry = useEntryId();
   const id = useId();
   return (

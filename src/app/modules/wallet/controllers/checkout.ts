@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import type { PaymentPagePort } from '../../../platform/payment_page';
-import { API_BASE_URL, resolvePaystackApiUrl } from '../REST/api_config';
-import { TransportError } from '../REST/dio_client';
+import type { PaymentPagePort } from '../../../../platform/payment_page';
+import { API_BASE_URL, resolvePaystackApiUrl } from '../../../service/REST/api_config';
+import { TransportError } from '../../../service/REST/dio_client';
 import {
   DecodeError,
   encodeJson,
@@ -9,10 +9,10 @@ import {
   parseJson,
   type JsonObject,
   type JsonOutObject,
-} from '../error/decoding';
-import type { FundWalletResp } from '../../modules/wallet/model/fund_wallet_resp';
-import { initializeAnswerFromJson, type InitializeAnswer } from '../../modules/wallet/model/paystack_model';
-import { MySnackBar } from './my_snack_bar';
+} from '../../../service/error/decoding';
+import type { FundWalletResp } from '../model/fund_wallet_resp';
+import { initializeAnswerFromJson, type InitializeAnswer } from '../model/paystack_model';
+import { MySnackBar } from '../../../service/helper/my_snack_bar';
 
 /** The payment provider's API; `npm start` and the tests point it at the sandbox's stand-in. */
 export const PAYSTACK_API_URL: string = resolvePaystackApiUrl(
@@ -131,8 +131,8 @@ const showRedSnack = (message: string): void => {
 
 async function platformPaymentPage(): Promise<PaymentPagePort> {
   if (Capacitor.isNativePlatform())
-    return new (await import('../../../platform/payment_page_native')).NativePaymentPage();
-  return new (await import('../../modules/wallet/views/payment_sheet')).WebPaymentPage();
+    return new (await import('../../../../platform/payment_page_native')).NativePaymentPage();
+  return new (await import('../views/payment_sheet')).WebPaymentPage();
 }
 
 const defaultCheckoutDeps = (): CheckoutDeps => ({

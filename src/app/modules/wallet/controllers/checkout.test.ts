@@ -1,9 +1,9 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PaymentPagePort, PaymentPageRequest } from '../../../platform/payment_page';
-import { encodeJson } from '../error/decoding';
-import { fundWalletRespFromJson } from '../../modules/wallet/model/fund_wallet_resp';
-import { CHANNELS, checkoutRequest, handleCheckout, PaystackClient } from './functions_helper';
+import type { PaymentPagePort, PaymentPageRequest } from '../../../../platform/payment_page';
+import { encodeJson } from '../../../service/error/decoding';
+import { ScriptedService } from '../../../../testing/scripted_service';
+import { fundWalletRespFromJson } from '../model/fund_wallet_resp';
+import { CHANNELS, checkoutRequest, handleCheckout, PaystackClient } from './checkout';
 
 const CALLBACK = 'http://app.test/paystack/callback';
 const KEY = 'sk_test_merchant_key';
@@ -22,48 +22,23 @@ const fundReply = (extra: object = {}) =>
 
 // ---- a provider on a local port -----------------------------------------------------------------
 
-interface Seen {
-  method: string;
-  path: string;
-  authorization: string | undefined;
-  body: string;
-}
-let server: Server;
-let providerUrl: string;
-let deadUrl: string;
-let seen: Seen[] = [];
-let initializeReply = '';
+const provider = new ScriptedService();
+beforeAll(() => provider.start());
+afterAll(() => provider.stop());
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({
-        method: req.method ?? '',
-        path: req.url ?? '',
-        authorization: req.headers.authorization,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(req.url?.startsWith('/transaction/initialize') ? initializeReply : '{"status":true}');
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  providerUrl = `http://127.0.0.1:${address.port}`;
-  const closed = createServer();
-  await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-  const closedAddress = closed.address();
-  if (closedAddress === null || typeof closedAddress === 'string') throw new Error('no port');
-  deadUrl = `http://127.0.0.1:${closedAddress.port}`;
-  await new Promise<void>((r) => closed.close(() => r()));
-});
+/** What the provider was sent, with the credential and the body as text. */
+const seen = () =>
+  provider.requests.map((r) => ({
+    method: r.method,
+    path: r.path,
+    authorization: r.headers.authorization,
+    body: r.body.toString('utf8'),
+  }));
 
-afterAll(async () => {
-  await new Promise<void>((r) => server.close(() => r()));
-});
+/** What the provider answers to initialize. */
+const answerInitialize = (body: string): void => {
+  provider.replies['/transaction/initialize'] = { status: 200, body };
+};
 
 /** A payment page that records what it was shown and closes at once, as a user would. */
 class ClosingPage implements PaymentPagePort {
@@ -78,9 +53,9 @@ let page: ClosingPage;
 let reloads: number;
 let snacks: string[];
 
-const run = (reply = fundReply(), url = providerUrl) =>
+const run = (reply = fundReply()) =>
   handleCheckout(reply, {
-    paystack: new PaystackClient(url),
+    paystack: new PaystackClient(provider.url, 2000),
     page: () => Promise.resolve(page),
     callbackUrl: CALLBACK,
     reloadWallet: () => {
@@ -91,15 +66,19 @@ const run = (reply = fundReply(), url = providerUrl) =>
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  seen = [];
+  provider.reset();
   page = new ClosingPage();
   reloads = 0;
   snacks = [];
-  initializeReply = JSON.stringify({
-    status: true,
-    message: 'Authorization URL created',
-    data: { authorization_url: `${providerUrl}/checkout/abc`, access_code: 'abc', reference: 'ORV-1' },
-  });
+  answerInitialize(
+    JSON.stringify({
+      status: true,
+      message: 'Authorization URL created',
+      data: { authorization_url: `${provider.url}/checkout/abc`, access_code: 'abc', reference: 'ORV-1' },
+    }),
+  );
+  // Verify's answer is not read.
+  provider.fallback = { status: 200, body: '{"status":true}' };
 });
 
 describe('the initialize request', () => {
@@ -128,32 +107,32 @@ describe('the initialize request', () => {
   ])('a reply with %s ends the checkout before any request', async (_label, extra) => {
     expect(checkoutRequest(fundReply(extra), CALLBACK)).toBeUndefined();
     await run(fundReply(extra));
-    expect([seen, page.shown, reloads]).toEqual([[], [], 0]);
+    expect([seen(), page.shown, reloads]).toEqual([[], [], 0]);
   });
 });
 
 describe('handleCheckout', () => {
   it('initializes with the merchant key, shows the page, verifies by reference, then reloads', async () => {
     await run();
-    expect(seen.map((s) => `${s.method} ${s.path} ${s.authorization ?? ''}`)).toEqual([
+    expect(seen().map((s) => `${s.method} ${s.path} ${s.authorization ?? ''}`)).toEqual([
       `POST /transaction/initialize Bearer ${KEY}`,
       `GET /transaction/verify/ORV-1 Bearer ${KEY}`,
     ]);
     expect(page.shown.map((p) => [p.url, p.callbackUrl])).toEqual([
-      [`${providerUrl}/checkout/abc`, CALLBACK],
+      [`${provider.url}/checkout/abc`, CALLBACK],
     ]);
     expect(reloads).toBe(1);
   });
 
   it("verifies by the reply's reference when the answer carries no data", async () => {
-    initializeReply = '{"status":true,"message":"ok"}';
+    answerInitialize('{"status":true,"message":"ok"}');
     await run();
-    expect(seen[1]?.path).toBe('/transaction/verify/ORV-1');
+    expect(seen()[1]?.path).toBe('/transaction/verify/ORV-1');
     expect(reloads).toBe(1);
   });
 
   it("a refused initialize shows the provider's message in red and reloads nothing", async () => {
-    initializeReply = '{"status":false,"message":"Invalid key"}';
+    answerInitialize('{"status":false,"message":"Invalid key"}');
     await run();
     expect(snacks).toEqual(['Invalid key']);
     expect([page.shown, reloads]).toEqual([[], 0]);
@@ -163,20 +142,22 @@ describe('handleCheckout', () => {
     ['an answer that is not JSON', '<html>'],
     ['an answer whose status is a text', '{"status":"true"}'],
   ])('%s ends the checkout quietly', async (_label, answer) => {
-    initializeReply = answer;
+    answerInitialize(answer);
     await run();
     expect([snacks, page.shown, reloads]).toEqual([[], [], 0]);
   });
 
   it('no provider reachable: nothing shown, nothing reloaded', async () => {
-    await run(fundReply(), deadUrl);
+    provider.replies = {};
+    provider.fallback = 'drop';
+    await run();
     expect([snacks, page.shown, reloads]).toEqual([[], [], 0]);
   });
 
   it("the merchant key goes only into the two provider requests' credentials", async () => {
     await run();
-    expect(seen.map((s) => s.body).join(' ')).not.toContain(KEY);
-    expect(seen.map((s) => s.path).join(' ')).not.toContain(KEY);
+    expect(seen().map((s) => s.body).join(' ')).not.toContain(KEY);
+    expect(seen().map((s) => s.path).join(' ')).not.toContain(KEY);
     expect(page.shown.map((p) => p.url).join(' ')).not.toContain(KEY);
   });
 });
