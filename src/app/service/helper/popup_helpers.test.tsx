@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../core/navigator';
-import { NavigatorView } from '../../core/navigator_view';
+import { BARRIER_SETTLE_MS, NavigatorView } from '../../core/navigator_view';
 import { installPages } from '../../routes/app_routes';
 import { standInPages } from '../../routes/stand_in_pages';
 import {
@@ -25,13 +25,17 @@ const tap = (label: string) => {
     fireEvent.click(screen.getByRole('button', { name: label }));
   });
 };
+// A deliberate tap, after the moment in which a barrier tap is taken for the burst that opened it.
 const tapBarrier = () => {
+  const later = performance.now() + BARRIER_SETTLE_MS;
+  const clock = vi.spyOn(performance, 'now').mockReturnValue(later);
   act(() => {
     const barriers = screen.getAllByTestId('barrier');
     const top = barriers.at(-1);
     if (!top) throw new Error('no barrier');
     fireEvent.click(top);
   });
+  clock.mockRestore();
 };
 
 beforeEach(() => {
