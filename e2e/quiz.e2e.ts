@@ -102,8 +102,11 @@ test('a new player is sent to the trial, plays it under one countdown and return
   await shot(page, 'trial');
 
   // "Next" without an option.
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByText('select an option to continue')).toBeVisible();
+  // A press in the question's first moments is taken for the burst before it: press until asked.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('select an option to continue')).toBeVisible({ timeout: 400 });
+  }).toPass();
   await page.getByRole('button', { name: 'Go Back' }).click();
 
   for (let i = 0; i < 5; i++) {
@@ -187,8 +190,10 @@ test.describe('endings and refusals', () => {
 
   test('a wrong answer ends the attempt in the shell', async ({ page }) => {
     await play(page);
-    await page.getByRole('button', { name: 'Next' }).click();
-    await expect(page.getByText('select an option to continue')).toBeVisible();
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByText('select an option to continue')).toBeVisible({ timeout: 400 });
+    }).toPass();
     await page.getByRole('button', { name: 'Go Back' }).click();
     await choose(page, false);
     await page.getByRole('button', { name: 'Next' }).click();
