@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
 import { Spinner } from '../../../components/shared/buttons';
+import { WindowedRows } from '../../../components/shared/windowed_rows';
 import { textForm } from '../../../service/error/decoding';
 import { SciencePicture } from '../components/quiz_components';
 import type { QuizAttemptData } from '../model/quiz_attempt_history';
 import './quiz.css';
+import './quiz_history_list.css';
 
 /** Past this many rows only those near the screen are drawn. */
 export const WINDOWED_FROM = 40;
@@ -34,15 +35,18 @@ export function QuizHistoryCard({
 const amountOf = (entry: QuizAttemptData): string =>
   entry.rewardAmount === undefined ? '' : textForm(entry.rewardAmount);
 
-const HistoryRow = ({ entry }: { entry: QuizAttemptData }) => (
-  <div role="listitem" className="quiz-history-row">
-    <QuizHistoryCard
-      title={entry.startedAt ?? ''}
-      subtitle={entry.stage?.name ?? ''}
-      amount={amountOf(entry)}
-    />
-  </div>
+const HistoryCard = ({ entry }: { entry: QuizAttemptData }) => (
+  <QuizHistoryCard
+    title={entry.startedAt ?? ''}
+    subtitle={entry.stage?.name ?? ''}
+    amount={amountOf(entry)}
+  />
 );
+
+/** A card and the gap under it at the design's width, for rows not drawn yet. */
+const ROW_PX = 88;
+// Entries may come without an id, and a page may repeat one: the place keeps keys apart.
+const entryKey = (entry: QuizAttemptData, i: number): string => `${entry.id ?? 'x'}-${i}`;
 
 /** The attempts in the order received, and a spinner row while a further page loads. */
 export const QuizHistoryList = observer(function QuizHistoryList({
@@ -57,16 +61,16 @@ export const QuizHistoryList = observer(function QuizHistoryList({
 }) {
   return (
     <div className="quiz-list" role="list" aria-label="Quiz attempts">
-      {entries.length >= WINDOWED_FROM && scrollParent !== null ? (
-        <Virtuoso
-          customScrollParent={scrollParent}
-          data={entries}
-          increaseViewportBy={400}
-          itemContent={(_, entry) => <HistoryRow entry={entry} />}
-        />
-      ) : (
-        entries.map((entry, i) => <HistoryRow key={`${entry.id ?? 'x'}-${i}`} entry={entry} />)
-      )}
+      <WindowedRows
+        items={entries}
+        windowed={entries.length >= WINDOWED_FROM}
+        itemKey={entryKey}
+        estimateSize={ROW_PX}
+        scrollParent={scrollParent}
+        rowRole="listitem"
+        rowClassName="quiz-history-row"
+        renderRow={(entry) => <HistoryCard entry={entry} />}
+      />
       {loadingMore && (
         <div className="quiz-more" role="listitem">
           <Spinner size={24} color="var(--primary)" />
