@@ -192,9 +192,6 @@ const MessageList = observer(function MessageList(props: MessageListProps) {
     followOnAppend: true,
     scrollEndThreshold: AT_END_PX,
     initialOffset: (v) => v.getTotalSize(),
-    // Rows come in a task of their own, not in the frame that scrolled: a frame that also drew
-    // a screenful of new bubbles ran past 50 ms on a mid-range phone.
-    useFlushSync: false,
   });
   useLayoutEffect(() => {
     atEnd.current = () => list.isAtEnd(AT_END_PX);
