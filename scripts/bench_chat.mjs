@@ -1,6 +1,6 @@
 // Chat view benchmark: a room of 10,000 messages in the demo build's look-at page (#chatview-N).
 //
-//   npm run bench:chat [-- --reps 5] [-- --cpu 4] [-- --only window|all]
+//   npm run bench:chat [-- --reps 5] [-- --cpu 4] [-- --only window|all] [-- --against <git ref>]
 //
 // It builds the client with the demo pages into node_modules/.cache, serves it, and in Chromium at
 // 375 × 812 measures per repetition:
@@ -13,9 +13,11 @@
 //           long task (PerformanceObserver 'longtask', over 50 ms) and how many there were.
 // Scenarios: all 10,000 given at once, and the live window of the newest 50 that grows by 50
 // whenever the oldest loaded one comes into view. Each figure is printed with its goal.
-import { execFileSync } from 'node:child_process';
+// With --against, the same page of another commit is built too (from `git archive`, with this
+// checkout's node_modules) and measured in turns with this one, so both see the same machine.
+import { execFileSync, execSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -28,7 +30,13 @@ const REPS = Math.max(1, Number(arg('reps', 5)));
 const CPU = Math.max(1, Number(arg('cpu', 1)));
 const COUNT = 10_000;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const OUT = mkdtempSync(join(tmpdir(), 'orvanta-bench-chat-'));
+const AGAINST = arg('against', '');
+const temps = [];
+const temp = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-chat-'));
+  temps.push(dir);
+  return dir;
+};
 
 // Phones have an emoji font; without one, every layout of an emoji searches the system's fonts
 // again (2–20 ms a row here), which this benchmark would count against the list.
@@ -43,8 +51,27 @@ if (fonts.trim() === '')
 
 const { build } = await import('vite');
 process.env.VITE_DEMO_SCREENS = '1';
-console.log('building the client with its look-at pages');
-await build({ logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
+const builds = [];
+{
+  const out = temp();
+  console.log('building the client with its look-at pages');
+  await build({ logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+  builds.push({ name: 'this checkout', out });
+}
+if (AGAINST !== '') {
+  const commit = execFileSync('git', ['rev-parse', '--short', AGAINST], { encoding: 'utf8' }).trim();
+  const src = temp();
+  const out = temp();
+  console.log(`building ${AGAINST} (${commit}) with its look-at pages`);
+  execSync(`git archive ${commit} | tar -x -C ${src}`);
+  symlinkSync(join(process.cwd(), 'node_modules'), join(src, 'node_modules'), 'dir');
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
+    cwd: src,
+    stdio: 'inherit',
+    env: process.env,
+  });
+  builds.unshift({ name: `${AGAINST} (${commit})`, out });
+}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -59,25 +86,28 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
 };
-const server = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  let file = normalize(join(OUT, path));
-  if (!file.startsWith(OUT + sep) || !existsSync(file) || !statSync(file).isFile()) {
-    if (extname(path) !== '') {
-      res.writeHead(404).end();
-      return;
+const serve = (root) => {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      if (extname(path) !== '') {
+        res.writeHead(404).end();
+        return;
+      }
+      file = join(root, 'index.html');
     }
-    file = join(OUT, 'index.html');
-  }
-  res
-    .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    .end(readFileSync(file));
-});
-const base = await new Promise((ok) =>
-  server.listen(0, '127.0.0.1', () => ok(`http://127.0.0.1:${server.address().port}`)),
-);
+    res
+      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      .end(readFileSync(file));
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => ok({ server, base: `http://127.0.0.1:${server.address().port}` })),
+  );
+};
+for (const b of builds) Object.assign(b, await serve(b.out));
 
-async function measure(browser, hash) {
+async function measure(browser, base, hash) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -165,20 +195,28 @@ const goal = (s, text) => (s.goals ? `  goal ${text}` : '');
 const ONLY = arg('only', '');
 console.log(`${REPS} repetitions, CPU ${CPU}× slower; median [min–max]`);
 for (const s of scenarios.filter((x) => ONLY === '' || (ONLY === 'window') === x.goals)) {
-  const runs = [];
-  for (let i = 0; i < REPS; i++) runs.push(await measure(browser, s.hash));
+  const runs = builds.map(() => []);
+  // In turns, so that a busy moment of the machine falls on both.
+  for (let i = 0; i < REPS; i++)
+    for (const [j, b] of builds.entries()) runs[j].push(await measure(browser, b.base, s.hash));
   console.log(s.name);
-  console.log(`  data → commit ms        ${figure(runs.map((r) => r.commit))}`);
-  console.log(`  data → first paint ms   ${figure(runs.map((r) => r.paint))}${goal(s, '≤ 100')}`);
-  console.log(`  open longest task ms    ${figure(runs.map((r) => r.open))}${goal(s, '≤ 50 (0: none over 50 ms)')}`);
-  console.log(
-    `  scroll to oldest ms     ${figure(runs.map((r) => r.ms))} (${median(runs.map((r) => r.frames))} frames)`,
-  );
-  console.log(
-    `  longest long task ms    ${figure(runs.map((r) => r.longest))} (0: none over 50 ms)${goal(s, '≤ 50')}`,
-  );
-  console.log(`  long tasks              ${figure(runs.map((r) => r.count))}`);
+  for (const [j, b] of builds.entries()) {
+    const r = runs[j];
+    if (builds.length > 1) console.log(` ${b.name}`);
+    console.log(`  data → commit ms        ${figure(r.map((x) => x.commit))}`);
+    console.log(`  data → first paint ms   ${figure(r.map((x) => x.paint))}${goal(s, '≤ 100')}`);
+    console.log(
+      `  open longest task ms    ${figure(r.map((x) => x.open))}${goal(s, '≤ 50 (0: none over 50 ms)')}`,
+    );
+    console.log(
+      `  scroll to oldest ms     ${figure(r.map((x) => x.ms))} (${median(r.map((x) => x.frames))} frames)`,
+    );
+    console.log(
+      `  longest long task ms    ${figure(r.map((x) => x.longest))} (0: none over 50 ms)${goal(s, '≤ 50')}`,
+    );
+    console.log(`  long tasks              ${figure(r.map((x) => x.count))}`);
+  }
 }
 await browser.close();
-server.close();
-rmSync(OUT, { recursive: true, force: true });
+for (const b of builds) b.server.close();
+for (const dir of temps) rmSync(dir, { recursive: true, force: true });

@@ -22,6 +22,20 @@ const ChatViewDemo = lazy(() =>
       }))
     : Promise.reject(new Error('demo screens are off')),
 );
+const TransactionsDemo = lazy(() =>
+  enabled
+    ? import('./app/modules/wallet/views/transactions_demo_screen').then((m) => ({
+        default: m.TransactionsDemoScreen,
+      }))
+    : Promise.reject(new Error('demo screens are off')),
+);
+const HistoryDemo = lazy(() =>
+  enabled
+    ? import('./app/modules/quiz/views/quiz_history_demo_screen').then((m) => ({
+        default: m.QuizHistoryDemoScreen,
+      }))
+    : Promise.reject(new Error('demo screens are off')),
+);
 
 export function devScreen(hash: string): Screen | undefined {
   if (!enabled) return undefined;
@@ -53,6 +67,19 @@ export function devScreen(hash: string): Screen | undefined {
         </Suspense>
       ),
     };
+  // Long paged lists: `#transactions-<n>`, `#history-<n>`.
+  const list = /^#(transactions|history)-(\d+)$/.exec(hash);
+  if (list) {
+    const count = Number(list[2]);
+    return {
+      name: `${list[1]}-demo`,
+      build: () => (
+        <Suspense>
+          {list[1] === 'transactions' ? <TransactionsDemo count={count} /> : <HistoryDemo count={count} />}
+        </Suspense>
+      ),
+    };
+  }
   return undefined;
 }
 

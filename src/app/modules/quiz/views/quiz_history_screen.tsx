@@ -1,57 +1,16 @@
 import { useQuiz } from '../bindings/use_quiz';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { TertiaryAppBar } from '../../../components/appbar/tertiary_app_bar';
-import { Spinner } from '../../../components/shared/buttons';
 import { EmptyWidget } from '../../../components/shared/empty_widget';
 import { useLoadStarting } from '../../../components/shared/first_load';
 import { ShimmerContainer } from '../../../components/shared/shimmer';
 import { du } from '../../../core/units';
-import { textForm } from '../../../service/error/decoding';
-import { SciencePicture } from '../components/quiz_components';
-import type { QuizAttemptData } from '../model/quiz_attempt_history';
+import { QuizHistoryList } from './quiz_history_list';
 import './quiz.css';
 
 /** Within this many pixels of the end, the next page is asked for. */
 export const PAGE_AHEAD_PX = 500;
-/** Past this many rows only those near the screen are drawn. */
-export const WINDOWED_FROM = 40;
-
-export function QuizHistoryCard({
-  title,
-  subtitle,
-  amount,
-}: {
-  title: string;
-  subtitle: string;
-  amount: string;
-}) {
-  return (
-    <div className="quiz-history-card">
-      <SciencePicture size={44} />
-      <div className="quiz-history-text">
-        <span className="quiz-history-title">{title}</span>
-        <span className="quiz-history-subtitle">{subtitle}</span>
-      </div>
-      <span className="quiz-history-amount">{amount}</span>
-    </div>
-  );
-}
-
-/** A number the service may send instead of text is shown as its digits. */
-const amountOf = (entry: QuizAttemptData): string =>
-  entry.rewardAmount === undefined ? '' : textForm(entry.rewardAmount);
-
-const HistoryRow = ({ entry }: { entry: QuizAttemptData }) => (
-  <div role="listitem" className="quiz-history-row">
-    <QuizHistoryCard
-      title={entry.startedAt ?? ''}
-      subtitle={entry.stage?.name ?? ''}
-      amount={amountOf(entry)}
-    />
-  </div>
-);
 
 /** Past attempts, one page at a time as the user scrolls. */
 export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
@@ -92,23 +51,11 @@ export const QuizHistoryScreen = observer(function QuizHistoryScreen() {
             ))}
           </div>
         ) : hasEntries ? (
-          <div className="quiz-list" role="list" aria-label="Quiz attempts">
-            {quiz.historyList.length >= WINDOWED_FROM && scrollParent !== null ? (
-              <Virtuoso
-                customScrollParent={scrollParent}
-                data={quiz.historyList}
-                increaseViewportBy={400}
-                itemContent={(_, entry) => <HistoryRow entry={entry} />}
-              />
-            ) : (
-              quiz.historyList.map((entry, i) => <HistoryRow key={`${entry.id ?? 'x'}-${i}`} entry={entry} />)
-            )}
-            {quiz.isLoadingMore && (
-              <div className="quiz-more" role="listitem">
-                <Spinner size={24} color="var(--primary)" />
-              </div>
-            )}
-          </div>
+          <QuizHistoryList
+            entries={quiz.historyList}
+            loadingMore={quiz.isLoadingMore}
+            scrollParent={scrollParent}
+          />
         ) : (
           <div className="quiz-empty">
             <h2 className="quiz-empty-title">Quiz Attempt History</h2>

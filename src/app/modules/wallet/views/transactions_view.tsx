@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
 import { AssetIcon } from '../../../components/shared/asset_icon';
 import { Spinner } from '../../../components/shared/buttons';
+import { WindowedRows } from '../../../components/shared/windowed_rows';
 import type { WalletController } from '../controllers/wallet_controller';
 import type { Transaction } from '../model/transaction_model';
 import { capitalizeWords, MASKED, transactionAmount, transactionDate } from './formats';
@@ -39,6 +39,10 @@ export const TransactionTile = observer(function TransactionTile({
   );
 });
 
+/** A tile and the gap under it at the design's width, for rows not drawn yet. */
+const TILE_PX = 92;
+const transactionKey = (t: Transaction): number => t.id;
+
 const LoadingRow = () => (
   <div className="tx-loading" data-testid="transactions-loading">
     <Spinner size={24} stroke={3} color="var(--primary)" />
@@ -59,31 +63,18 @@ export const TransactionsView = observer(function TransactionsView({
   const rows = controller.transactions;
   const visible = controller.balanceVisible;
   const loading = controller.isLoadingMore;
-  if (rows.length >= WINDOWED_FROM && scrollParent !== null) {
-    return (
-      <div className="tx-list" role="list" aria-label="Transactions">
-        <Virtuoso
-          customScrollParent={scrollParent}
-          data={rows}
-          computeItemKey={(_, t) => t.id}
-          increaseViewportBy={400}
-          itemContent={(_, t) => (
-            <div role="listitem">
-              <TransactionTile transaction={t} visible={visible} />
-            </div>
-          )}
-          components={{ Footer: () => (loading ? <LoadingRow /> : null) }}
-        />
-      </div>
-    );
-  }
   return (
     <div className="tx-list" role="list" aria-label="Transactions">
-      {rows.map((t) => (
-        <div role="listitem" key={t.id}>
-          <TransactionTile transaction={t} visible={visible} />
-        </div>
-      ))}
+      <WindowedRows
+        // A plain copy: the rows are an observable array, and a new list on every page.
+        items={rows.slice()}
+        windowed={rows.length >= WINDOWED_FROM}
+        itemKey={transactionKey}
+        estimateSize={TILE_PX}
+        scrollParent={scrollParent}
+        rowRole="listitem"
+        renderRow={(t) => <TransactionTile transaction={t} visible={visible} />}
+      />
       {loading && <LoadingRow />}
     </div>
   );

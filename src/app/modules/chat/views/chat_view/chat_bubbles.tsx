@@ -59,7 +59,13 @@ export function Avatar({ user }: { user: ChatUser }) {
   );
 }
 
-export const timeText = (time: number): string => format(time, 'HH:mm');
+const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** HH:mm in local time; on every bubble, so without the general formatter. */
+export function timeText(time: number): string {
+  const at = new Date(time);
+  return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
 
 export function dateHeaderText(time: number, now: number): string {
   if (isSameDay(time, now)) return `Today, ${format(time, 'HH:mm')}`;
@@ -71,32 +77,45 @@ export interface BubbleHandlers {
   readonly previews: LinkPreviews;
 }
 
-const TextContent = observer(function TextContent({
+/** The text with its web links; a text without any is one run, with no element of its own. */
+function TextBody({ text }: { text: string }) {
+  const parts = textParts(text);
+  const only = parts.length === 1 ? parts[0] : undefined;
+  return (
+    <p className="chat-text">
+      {only?.kind === 'text'
+        ? only.text
+        : parts.map((part, i) =>
+            part.kind === 'link' ? (
+              <a key={i} href={part.href} target="_blank" rel="noopener noreferrer nofollow">
+                {part.text}
+              </a>
+            ) : (
+              <span key={i}>{part.text}</span>
+            ),
+          )}
+    </p>
+  );
+}
+
+/** A text with a link: its preview, once fetched, shows under it. */
+const LinkedTextContent = observer(function LinkedTextContent({
   message,
+  link,
   previews,
 }: {
   message: TextMessage;
+  link: string;
   previews: LinkPreviews;
 }) {
-  const link = firstWebLink(message.text);
   useEffect(() => {
-    if (link !== undefined) previews.want(message, link);
+    previews.want(message, link);
   }, [link, message, previews]);
-  const preview = link === undefined ? undefined : previews.preview(message);
+  const preview = previews.preview(message);
   const image = preview?.image !== undefined && isWebAddress(preview.image.url) ? preview.image : undefined;
   return (
     <>
-      <p className="chat-text">
-        {textParts(message.text).map((part, i) =>
-          part.kind === 'link' ? (
-            <a key={i} href={part.href} target="_blank" rel="noopener noreferrer nofollow">
-              {part.text}
-            </a>
-          ) : (
-            <span key={i}>{part.text}</span>
-          ),
-        )}
-      </p>
+      <TextBody text={message.text} />
       {preview !== undefined &&
         (preview.title !== undefined || preview.description !== undefined || image) && (
           <div className="chat-preview" data-testid="link-preview">
@@ -122,6 +141,16 @@ const TextContent = observer(function TextContent({
     </>
   );
 });
+
+// Most texts have no link: they draw without an observer, which costs on every row mounted.
+function TextContent({ message, previews }: { message: TextMessage; previews: LinkPreviews }) {
+  const link = firstWebLink(message.text);
+  return link === undefined ? (
+    <TextBody text={message.text} />
+  ) : (
+    <LinkedTextContent message={message} link={link} previews={previews} />
+  );
+}
 
 function ImageContent({ message }: { message: ImageMessage }) {
   const ratio =

@@ -69,6 +69,17 @@ export function estimateRowHeight(row: ChatRow | undefined, showName: boolean): 
   }
 }
 
+// A row's guess is asked for again each time the room grows by a page, for every row not drawn.
+const guesses = new WeakMap<ChatRow, { showName: boolean; height: number }>();
+function guessedHeight(row: ChatRow | undefined, showName: boolean): number {
+  if (row === undefined) return estimateRowHeight(row, showName);
+  const kept = guesses.get(row);
+  if (kept !== undefined && kept.showName === showName) return kept.height;
+  const height = estimateRowHeight(row, showName);
+  guesses.set(row, { showName, height });
+  return height;
+}
+
 export const ChatView = observer(function ChatView(props: ChatViewProps) {
   const { messages, user, showUserAvatars, showUserNames } = props;
   const latest = useRef(props);
@@ -167,7 +178,7 @@ const MessageList = observer(function MessageList(props: MessageListProps) {
   const { rows, now, showNames, atEnd } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
   const getItemKey = useCallback((i: number) => rows[i]?.key ?? String(i), [rows]);
-  const estimateSize = useCallback((i: number) => estimateRowHeight(rows[i], showNames), [rows, showNames]);
+  const estimateSize = useCallback((i: number) => guessedHeight(rows[i], showNames), [rows, showNames]);
   // Anchored at the end: rows put in front leave the row at the top where it was, rows growing
   // at the bottom (a picture loading) keep the newest in view, and a new newest message is
   // followed while the reader is at it.

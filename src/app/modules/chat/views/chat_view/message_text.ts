@@ -72,8 +72,21 @@ export const firstWebLink = (text: string): string | undefined =>
 
 const EMOJI = emojiRegex();
 
+// Asked on every row mounted, and the emoji pattern is long: each text is tried once.
+const emojiOnlyTexts = new Map<string, boolean>();
+
 /** A text of emoji and spaces only, with at least one emoji: shown large, without a bubble. */
 export function isEmojiOnly(text: string): boolean {
+  let only = emojiOnlyTexts.get(text);
+  if (only === undefined) {
+    only = testEmojiOnly(text);
+    if (emojiOnlyTexts.size >= CUT_TEXTS_KEPT) emojiOnlyTexts.clear();
+    emojiOnlyTexts.set(text, only);
+  }
+  return only;
+}
+
+function testEmojiOnly(text: string): boolean {
   const trimmed = text.trim();
   if (trimmed === '') return false;
   EMOJI.lastIndex = 0;

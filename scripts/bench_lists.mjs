@@ -1,0 +1,235 @@
+// Long paged lists benchmark: the wallet's transactions and the quiz history in the demo build's
+// look-at pages (#transactions-N, #history-N), which page them as the screens do (10 a page, each
+// answered 40 ms after it is asked for).
+//
+//   npm run bench:lists [-- --reps 5] [-- --cpu 4] [-- --only transactions|history]
+//                       [-- --against <git ref>]
+//
+// It builds the client with the demo pages into a temporary folder, serves it, and in Chromium at
+// 375 × 812 measures per repetition, after one visit to the page in the same tab:
+//   open:   the longest task from the page's start to its first row on screen, 0 when none is
+//           over 50 ms;
+//   scroll: keeping the list at its end, one frame at a time, so that every page is asked for as
+//           soon as the last one came, until all N rows are loaded and the last one is on screen:
+//           the longest long task (PerformanceObserver 'longtask', over 50 ms) and how many.
+// With --against, the same pages of another commit are built too (from `git archive`, with this
+// checkout's node_modules) and measured in turns with this one, so both see the same machine.
+import { execFileSync, execSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 && process.argv[i + 1] !== undefined ? process.argv[i + 1] : fallback;
+};
+const REPS = Math.max(1, Number(arg('reps', 5)));
+const CPU = Math.max(1, Number(arg('cpu', 1)));
+const AGAINST = arg('against', '');
+const ONLY = arg('only', '');
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const temps = [];
+const temp = (name) => {
+  const dir = mkdtempSync(join(tmpdir(), `orvanta-bench-lists-${name}-`));
+  temps.push(dir);
+  return dir;
+};
+
+process.env.VITE_DEMO_SCREENS = '1';
+const { build } = await import('vite');
+const builds = [];
+{
+  const out = temp('out');
+  console.log('building the client with its look-at pages');
+  await build({ logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+  builds.push({ name: 'this checkout', out });
+}
+if (AGAINST !== '') {
+  const commit = execFileSync('git', ['rev-parse', '--short', AGAINST], { encoding: 'utf8' }).trim();
+  const src = temp('src');
+  const out = temp('out');
+  console.log(`building ${AGAINST} (${commit}) with its look-at pages`);
+  execSync(`git archive ${commit} | tar -x -C ${src}`);
+  symlinkSync(join(process.cwd(), 'node_modules'), join(src, 'node_modules'), 'dir');
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
+    cwd: src,
+    stdio: 'inherit',
+    env: process.env,
+  });
+  builds.unshift({ name: `${AGAINST} (${commit})`, out });
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+const serve = (root) => {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      if (extname(path) !== '') {
+        res.writeHead(404).end();
+        return;
+      }
+      file = join(root, 'index.html');
+    }
+    res
+      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      .end(readFileSync(file));
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => ok({ server, base: `http://127.0.0.1:${server.address().port}` })),
+  );
+};
+for (const b of builds) Object.assign(b, await serve(b.out));
+
+async function measure(browser, base, scenario) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const tasks = [];
+      Reflect.set(window, '__longTasks', tasks);
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask' });
+    });
+    if (CPU > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    }
+    const row = `[data-testid="${scenario.root}"] ${scenario.row}`;
+    await page.goto(`${base}/${scenario.hash}`);
+    await page.waitForSelector(row, { timeout: 60_000 });
+    await page.goto('about:blank');
+    await page.goto(`${base}/${scenario.hash}`);
+    await page.waitForSelector(row, { timeout: 60_000 });
+    const open = await page.evaluate(() => {
+      const shown = performance.now();
+      const tasks = Reflect.get(window, '__longTasks');
+      return Math.max(0, ...tasks.filter((t) => t.start < shown).map((t) => t.duration));
+    });
+    await page.waitForTimeout(300);
+    return {
+      open,
+      ...(await page.evaluate(
+        async ({ count, root, row, scroll }) => {
+          const tasks = [];
+          const observer = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) tasks.push(e.duration);
+          });
+          observer.observe({ type: 'longtask' });
+          const scroller = document.querySelector(`[data-testid="${scroll}"]`);
+          const demo = document.querySelector(`[data-testid="${root}"]`);
+          const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+          const loaded = () =>
+            document.querySelectorAll(row).length > 0 && demo.dataset.loaded === String(count);
+          const lastShown = () => {
+            const rows = document.querySelectorAll(row);
+            const last = rows[rows.length - 1];
+            return (
+              last !== undefined &&
+              last.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom + 1
+            );
+          };
+          const started = performance.now();
+          let frames = 0;
+          while (!(
+            loaded() &&
+            scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 &&
+            lastShown()
+          )) {
+            scroller.scrollTop = scroller.scrollHeight;
+            await frame();
+            frames++;
+            if (performance.now() - started > 300_000) throw new Error('never reached the last row');
+          }
+          await new Promise((r) => setTimeout(r, 300));
+          observer.disconnect();
+          return {
+            longest: Math.max(0, ...tasks),
+            count: tasks.length,
+            ms: performance.now() - started,
+            frames,
+          };
+        },
+        { count: scenario.count, root: scenario.root, row, scroll: scenario.scroll },
+      )),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const figure = (xs) =>
+  `${median(xs).toFixed(1)} [${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}]`;
+
+const scenarios = [
+  {
+    key: 'transactions',
+    name: '1,000 transactions, 10 a page',
+    hash: '#transactions-1000',
+    root: 'transactions-demo',
+    scroll: 'wallet-scroll',
+    row: '[data-testid="transaction-tile"]',
+    count: 1000,
+  },
+  {
+    key: 'history',
+    name: '500 history rows, 10 a page',
+    hash: '#history-500',
+    root: 'history-demo',
+    scroll: 'history-scroll',
+    row: '.quiz-history-card',
+    count: 500,
+  },
+].filter((s) => ONLY === '' || ONLY === s.key);
+
+const browser = await chromium.launch({
+  executablePath: CHROMIUM,
+  args: ['--disable-gpu', '--no-first-run'],
+});
+console.log(`${REPS} repetitions, CPU ${CPU}× slower; median [min–max]`);
+for (const s of scenarios) {
+  const runs = builds.map(() => []);
+  // In turns, so that a busy moment of the machine falls on both.
+  for (let i = 0; i < REPS; i++)
+    for (const [j, b] of builds.entries()) runs[j].push(await measure(browser, b.base, s));
+  console.log(s.name);
+  for (const [j, b] of builds.entries()) {
+    const r = runs[j];
+    if (builds.length > 1) console.log(` ${b.name}`);
+    console.log(`  open longest task ms    ${figure(r.map((x) => x.open))}  goal ≤ 50 (0: none over 50 ms)`);
+    console.log(
+      `  load all, to the end ms ${figure(r.map((x) => x.ms))} (${median(r.map((x) => x.frames))} frames)`,
+    );
+    console.log(
+      `  longest long task ms    ${figure(r.map((x) => x.longest))} (0: none over 50 ms)  goal ≤ 50`,
+    );
+    console.log(`  long tasks              ${figure(r.map((x) => x.count))}`);
+  }
+}
+await browser.close();
+for (const b of builds) b.server.close();
+for (const dir of temps) rmSync(dir, { recursive: true, force: true });
