@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, loginToken, makeAccount, resetSandbox, test, topRoute } from './fixtures';
+import { PRO_EMAIL as PRO, SEEDED_PASSWORD as PRO_PASSWORD } from '../sandbox/seed.ts';
+import { FRESH_NAME, FRESH_PASSWORD, expect, loginToken, makeAccount, resetSandbox, test, topRoute } from './fixtures';
 import { openLogin, popUp, shellTab, tabButton } from './screen_states/shared';
 
-const PRO = 'pro@orvanta.test';
-const PRO_PASSWORD = 'Password123';
-// makeAccount's password and name.
-const FRESH_PASSWORD = 'Secret1234';
-const FRESH_NAME = 'A11y User';
 /** How long the second account's replies are held back. */
 const HOLD_MS = 3000;
 

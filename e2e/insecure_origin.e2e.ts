@@ -1,5 +1,6 @@
 import config from '../playwright.config';
 import { devCall, dumpBrowserStores, expect, test, topRoute } from './fixtures';
+import { NEW_EMAIL } from '../sandbox/seed.ts';
 
 // Chromium counts every loopback address as a secure origin, so the page is opened under a plain
 // host name that the browser alone maps to 127.0.0.1: as a phone on the LAN would see it over http.
@@ -13,7 +14,7 @@ test.use({
   launchOptions: { ...launch, args: [...(launch.args ?? []), `--host-resolver-rules=MAP ${HOST} 127.0.0.1`] },
 });
 
-const EMAIL = 'new@orvanta.test';
+const EMAIL = NEW_EMAIL;
 const PASSWORD = 'Password123';
 
 test('over plain http a sign-in works, keeps the session in memory only, and says so once', async ({

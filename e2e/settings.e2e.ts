@@ -1,11 +1,12 @@
 import type { CDPSession, Page, Route } from '@playwright/test';
 import { devCall, expect, test, topRoute } from './fixtures';
+import { NEW_EMAIL } from '../sandbox/seed.ts';
 
 // ---- helpers ---------------------------------------------------------------------------------
 
 // The seeded account without a bank: these journeys change nothing on the service, and a seeded
 // account survives the sandbox resets that journeys running beside them make.
-const EMAIL = 'new@orvanta.test';
+const EMAIL = NEW_EMAIL;
 const PASSWORD = 'Password123';
 
 /** Signs in from the login screen, as a user does, and lands in the shell. */
