@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { Scripted } from '../../../../testing/scripted_service';
 import { NetworkConnectivity } from '../../../service/helper/network_connectivity';
@@ -27,6 +28,27 @@ describe('offline', () => {
     if (typeof result === 'boolean') expect(result).toBe(false);
     // No overlay is left behind.
     expect(kit.names()).toEqual(['Start']);
+  });
+
+  it('raises no loading flag, so no shimmer flashes', async () => {
+    kit.online = false;
+    const c = kit.controller();
+    const raised: string[] = [];
+    const stop = autorun(() => {
+      const flags = {
+        categories: c.catalogue.isCategoriesLoading,
+        stages: c.catalogue.isStagesLoading,
+        history: c.history.isHistoryLoading,
+        trial: c.trial.isLoading,
+      };
+      for (const [name, up] of Object.entries(flags)) if (up) raised.push(name);
+    });
+    await c.catalogue.getCategories(1);
+    await c.catalogue.getMyStages();
+    await c.history.getHistory();
+    await c.trial.getTestQuestions();
+    stop();
+    expect(raised).toEqual([]);
   });
 
   it('leaves the reason for the loader and the trial screen', async () => {

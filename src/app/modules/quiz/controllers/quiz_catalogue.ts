@@ -43,10 +43,15 @@ export class QuizCatalogue {
 
   async getCategories(stageId: number): Promise<void> {
     const { requests, feedback } = this.ctx.deps;
-    runInAction(() => {
-      this.isCategoriesLoading = true;
+    const outcome = await requests.get(`/api/stage/${stageId}`, {
+      decode: orEmpty(stageCategoryFromJson),
+      // Up only once something is sent: offline, no shimmer flashes.
+      sending: () => {
+        runInAction(() => {
+          this.isCategoriesLoading = true;
+        });
+      },
     });
-    const outcome = await requests.get(`/api/stage/${stageId}`, { decode: orEmpty(stageCategoryFromJson) });
     switch (outcome.kind) {
       case 'offline':
         sayOffline(feedback);
@@ -81,11 +86,13 @@ export class QuizCatalogue {
 
   async getMyStages(): Promise<void> {
     const { requests, feedback } = this.ctx.deps;
-    runInAction(() => {
-      this.isStagesLoading = true;
-    });
     const outcome = await requests.get('/api/stage/user-progress', {
       decode: orEmpty(unlockedLevelsRespFromJson),
+      sending: () => {
+        runInAction(() => {
+          this.isStagesLoading = true;
+        });
+      },
     });
     switch (outcome.kind) {
       case 'offline':

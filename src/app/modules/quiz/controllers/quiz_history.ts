@@ -30,12 +30,17 @@ export class QuizHistory {
   /** Loads page 1 into a fresh list. Transport and decode failures reach the caller. */
   async getHistory(): Promise<void> {
     const { requests, feedback } = this.ctx.deps;
-    runInAction(() => {
-      this.isHistoryLoading = true;
-    });
     try {
       const decode = orEmpty(quizAttemptHistoryFromJson);
-      const outcome = await requests.get('/api/quiz/attempts?page=1', { decode });
+      const outcome = await requests.get('/api/quiz/attempts?page=1', {
+        decode,
+        // Up only once something is sent: offline, no shimmer flashes.
+        sending: () => {
+          runInAction(() => {
+            this.isHistoryLoading = true;
+          });
+        },
+      });
       switch (outcome.kind) {
         case 'offline':
           sayOffline(feedback);

@@ -51,10 +51,14 @@ export class QuizTrial {
 
   async getTestQuestions(): Promise<void> {
     const { requests, feedback } = this.ctx.deps;
-    runInAction(() => {
-      this.isLoading = true;
+    const outcome = await requests.get('/api/quiz-test/start', {
+      decode: orEmpty(quizAttemptsFromJson),
+      sending: () => {
+        runInAction(() => {
+          this.isLoading = true;
+        });
+      },
     });
-    const outcome = await requests.get('/api/quiz-test/start', { decode: orEmpty(quizAttemptsFromJson) });
     switch (outcome.kind) {
       case 'offline':
         sayOffline(feedback);
