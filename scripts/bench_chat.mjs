@@ -15,28 +15,14 @@
 // whenever the oldest loaded one comes into view. Each figure is printed with its goal.
 // With --against, the same page of another commit is built too (from `git archive`, with this
 // checkout's node_modules) and measured in turns with this one, so both see the same machine.
-import { execFileSync, execSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { CHROMIUM, arg, figure, lookAtBuilds, median, removeTemps, serve } from './bench_kit.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 && process.argv[i + 1] !== undefined ? process.argv[i + 1] : fallback;
-};
 const REPS = Math.max(1, Number(arg('reps', 5)));
 const CPU = Math.max(1, Number(arg('cpu', 1)));
 const COUNT = 10_000;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const AGAINST = arg('against', '');
-const temps = [];
-const temp = () => {
-  const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-chat-'));
-  temps.push(dir);
-  return dir;
-};
 
 // Phones have an emoji font; without one, every layout of an emoji searches the system's fonts
 // again (2–20 ms a row here), which this benchmark would count against the list.
@@ -49,62 +35,7 @@ try {
 if (fonts.trim() === '')
   console.warn('warning: no emoji font (apt-get install fonts-noto-color-emoji); figures will be off');
 
-const { build } = await import('vite');
-process.env.VITE_DEMO_SCREENS = '1';
-const builds = [];
-{
-  const out = temp();
-  console.log('building the client with its look-at pages');
-  await build({ logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
-  builds.push({ name: 'this checkout', out });
-}
-if (AGAINST !== '') {
-  const commit = execFileSync('git', ['rev-parse', '--short', AGAINST], { encoding: 'utf8' }).trim();
-  const src = temp();
-  const out = temp();
-  console.log(`building ${AGAINST} (${commit}) with its look-at pages`);
-  execSync(`git archive ${commit} | tar -x -C ${src}`);
-  symlinkSync(join(process.cwd(), 'node_modules'), join(src, 'node_modules'), 'dir');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
-    cwd: src,
-    stdio: 'inherit',
-    env: process.env,
-  });
-  builds.unshift({ name: `${AGAINST} (${commit})`, out });
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-const serve = (root) => {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      if (extname(path) !== '') {
-        res.writeHead(404).end();
-        return;
-      }
-      file = join(root, 'index.html');
-    }
-    res
-      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      .end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => ok({ server, base: `http://127.0.0.1:${server.address().port}` })),
-  );
-};
+const builds = await lookAtBuilds('orvanta-bench-chat', AGAINST);
 for (const b of builds) Object.assign(b, await serve(b.out));
 
 async function measure(browser, base, hash) {
@@ -174,14 +105,6 @@ async function measure(browser, base, hash) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const figure = (xs) =>
-  `${median(xs).toFixed(1)} [${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}]`;
-
 const browser = await chromium.launch({
   executablePath: CHROMIUM,
   args: ['--disable-gpu', '--no-first-run'],
@@ -219,4 +142,4 @@ for (const s of scenarios.filter((x) => ONLY === '' || (ONLY === 'window') === x
 }
 await browser.close();
 for (const b of builds) b.server.close();
-for (const dir of temps) rmSync(dir, { recursive: true, force: true });
+removeTemps();

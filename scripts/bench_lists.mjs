@@ -14,84 +14,15 @@
 //           the longest long task (PerformanceObserver 'longtask', over 50 ms) and how many.
 // With --against, the same pages of another commit are built too (from `git archive`, with this
 // checkout's node_modules) and measured in turns with this one, so both see the same machine.
-import { execFileSync, execSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
 import { chromium } from '@playwright/test';
+import { CHROMIUM, arg, figure, lookAtBuilds, median, removeTemps, serve } from './bench_kit.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 && process.argv[i + 1] !== undefined ? process.argv[i + 1] : fallback;
-};
 const REPS = Math.max(1, Number(arg('reps', 5)));
 const CPU = Math.max(1, Number(arg('cpu', 1)));
 const AGAINST = arg('against', '');
 const ONLY = arg('only', '');
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const temps = [];
-const temp = (name) => {
-  const dir = mkdtempSync(join(tmpdir(), `orvanta-bench-lists-${name}-`));
-  temps.push(dir);
-  return dir;
-};
 
-process.env.VITE_DEMO_SCREENS = '1';
-const { build } = await import('vite');
-const builds = [];
-{
-  const out = temp('out');
-  console.log('building the client with its look-at pages');
-  await build({ logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
-  builds.push({ name: 'this checkout', out });
-}
-if (AGAINST !== '') {
-  const commit = execFileSync('git', ['rev-parse', '--short', AGAINST], { encoding: 'utf8' }).trim();
-  const src = temp('src');
-  const out = temp('out');
-  console.log(`building ${AGAINST} (${commit}) with its look-at pages`);
-  execSync(`git archive ${commit} | tar -x -C ${src}`);
-  symlinkSync(join(process.cwd(), 'node_modules'), join(src, 'node_modules'), 'dir');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
-    cwd: src,
-    stdio: 'inherit',
-    env: process.env,
-  });
-  builds.unshift({ name: `${AGAINST} (${commit})`, out });
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-const serve = (root) => {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      if (extname(path) !== '') {
-        res.writeHead(404).end();
-        return;
-      }
-      file = join(root, 'index.html');
-    }
-    res
-      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      .end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => ok({ server, base: `http://127.0.0.1:${server.address().port}` })),
-  );
-};
+const builds = await lookAtBuilds('orvanta-bench-lists', AGAINST);
 for (const b of builds) Object.assign(b, await serve(b.out));
 
 async function measure(browser, base, scenario) {
@@ -177,14 +108,6 @@ async function measure(browser, base, scenario) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const figure = (xs) =>
-  `${median(xs).toFixed(1)} [${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}]`;
-
 const scenarios = [
   {
     key: 'transactions',
@@ -232,4 +155,4 @@ for (const s of scenarios) {
 }
 await browser.close();
 for (const b of builds) b.server.close();
-for (const dir of temps) rmSync(dir, { recursive: true, force: true });
+removeTemps();
