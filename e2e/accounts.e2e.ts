@@ -1,24 +1,11 @@
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
-import { devCall, expect, test, topRoute } from './fixtures';
+import { devCall, expect, mailedCode, test, topRoute } from './fixtures';
 
 // ---- helpers ---------------------------------------------------------------------------------
 
 let serial = 0;
 const freshEmail = (tag: string): string => `e2e-${tag}-${Date.now()}-${++serial}@orvanta.test`;
 const PASSWORD = 'Secret1234';
-
-/** The latest code the sandbox mailed to the address. */
-async function mailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const res = await request.get(`/sandbox/outbox?email=${encodeURIComponent(email)}`);
-  expect(res.ok()).toBe(true);
-  const body: unknown = await res.json();
-  const messages: unknown =
-    typeof body === 'object' && body !== null ? Reflect.get(body, 'messages') : undefined;
-  if (!Array.isArray(messages) || messages.length === 0) throw new Error(`no mail for ${email}`);
-  const code: unknown = Reflect.get(messages.at(-1) ?? {}, 'code');
-  if (typeof code !== 'string') throw new Error('mail without a code');
-  return code;
-}
 
 async function mailCount(request: APIRequestContext, email: string): Promise<number> {
   const body: unknown = await (

@@ -1,18 +1,6 @@
-import type { APIRequestContext } from '@playwright/test';
-import { devCall, expect, test, topRoute } from './fixtures';
+import { devCall, expect, mailedCode, test, topRoute } from './fixtures';
 
 const PASSWORD = 'Secret1234';
-
-async function lastMailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const body: unknown = await (
-    await request.get(`/sandbox/outbox?email=${encodeURIComponent(email)}`)
-  ).json();
-  const messages: unknown =
-    typeof body === 'object' && body !== null ? Reflect.get(body, 'messages') : undefined;
-  const code: unknown = Array.isArray(messages) ? Reflect.get(messages.at(-1) ?? {}, 'code') : undefined;
-  if (typeof code !== 'string') throw new Error(`no code mailed to ${email}`);
-  return code;
-}
 
 // A phone set to Arabic types ٠١٢٣٤٥٦٧٨٩; the code boxes take them as the digits they are.
 const arabicIndic = (digits: string): string =>
@@ -35,7 +23,7 @@ test('a code typed in Arabic-Indic digits verifies the account', async ({ page }
   await expect.poll(() => topRoute(page)).toBe('VerifyAccount');
 
   // Signing in unverified mails a fresh code.
-  const code = await lastMailedCode(page.request, email);
+  const code = await mailedCode(page.request, email);
   await page.getByLabel('Digit 1').click();
   await page.keyboard.type(arabicIndic(code));
   await expect(page.getByLabel('Digit 6')).toHaveValue(code.slice(5));

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { SEEDED_PASSWORD } from '../sandbox/seed.ts';
-import { expect, shellWithToken, test, topRoute } from './fixtures';
+import { expect, mailedCode, shellWithToken, test, topRoute } from './fixtures';
 
 // ---- helpers ---------------------------------------------------------------------------------
 
@@ -13,12 +13,7 @@ async function account(request: APIRequestContext, name = 'Ada Okafor'): Promise
     data: { email, password: SEEDED_PASSWORD, name, referral_code: '' },
   });
   expect(reg.status()).toBe(200);
-  const outbox: unknown = await (
-    await request.get(`/sandbox/outbox?email=${encodeURIComponent(email)}`)
-  ).json();
-  const messages: unknown =
-    typeof outbox === 'object' && outbox !== null ? Reflect.get(outbox, 'messages') : [];
-  const otp: unknown = Array.isArray(messages) ? Reflect.get(messages.at(-1) ?? {}, 'code') : undefined;
+  const otp = await mailedCode(request, email);
   expect((await request.post('/api/verify/email', { data: { email, otp } })).status()).toBe(200);
   return email;
 }
