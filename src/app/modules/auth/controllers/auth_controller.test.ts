@@ -12,6 +12,7 @@ import type { BiometricOutcome } from '../../../../platform/biometrics';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStorage } from '../../../../platform/secure_storage';
 import { AuthController, BIOMETRIC_REASON, type AuthFeedback } from './auth_controller';
+import { OverlayOnStack } from '../../../../testing/overlay_on_stack';
 
 // A real service on a local port; every path answers what the test puts in `service.fallback`.
 const service = new ScriptedService();
@@ -35,7 +36,11 @@ const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
 const GOOD_JWT = jwt({ sub: '7', exp: NOW / 1000 + 3600 });
 
 // Each surface records what it was asked to show; the dialogs stand on the stack as the real ones do.
-class RecordingFeedback implements AuthFeedback {
+class RecordingFeedback extends OverlayOnStack implements AuthFeedback {
+  constructor() {
+    super(() => nav);
+  }
+
   popUps: { message: string; onContinue: () => void }[] = [];
   errorPopUps: { message: string; button: string; action: () => void }[] = [];
   generalErrors: string[] = [];
@@ -43,14 +48,6 @@ class RecordingFeedback implements AuthFeedback {
   toasts: string[] = [];
   errorToasts: string[] = [];
 
-  showLoading(): void {
-    void nav.push({ kind: 'dialog', name: 'loading_overlay', build: () => null });
-  }
-  hideLoading(): Promise<void> {
-    const overlay = nav.stack.findLast((e) => e.name === 'loading_overlay');
-    if (overlay !== undefined) nav.close(overlay.id);
-    return Promise.resolve();
-  }
   showErrorDialog(_title: string, message: string): void {
     this.errorDialogs.push(message);
     void nav.push({ kind: 'dialog', name: 'error_dialog', build: () => null });

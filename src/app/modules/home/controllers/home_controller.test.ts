@@ -8,23 +8,16 @@ import { MemorySecureStorage } from '../../../../platform/secure_storage';
 import { DioClient } from '../../../service/REST/dio_client';
 import { ScriptedService, type Scripted } from '../../../../testing/scripted_service';
 import { HomeController, type HomeFeedback } from './home_controller';
+import { OverlayOnStack } from '../../../../testing/overlay_on_stack';
 
 const service = new ScriptedService();
 beforeAll(() => service.start());
 afterAll(() => service.stop());
 
-class RecordingFeedback implements HomeFeedback {
+class RecordingFeedback extends OverlayOnStack implements HomeFeedback {
   errorDialogs: string[] = [];
   errorToasts: string[] = [];
 
-  showLoading(): void {
-    void Nav.push({ kind: 'dialog', name: 'loading_overlay', build: () => null });
-  }
-  hideLoading(): Promise<void> {
-    const overlay = Nav.stack.findLast((e) => e.name === 'loading_overlay');
-    if (overlay !== undefined) Nav.close(overlay.id);
-    return Promise.resolve();
-  }
   showErrorDialog(_title: string, message: string): void {
     this.errorDialogs.push(message);
     void Nav.push({ kind: 'dialog', name: 'error_dialog', build: () => null });

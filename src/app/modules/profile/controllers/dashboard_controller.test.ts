@@ -13,26 +13,19 @@ import {
   DashboardController,
   type ProfileFeedback,
 } from './dashboard_controller';
+import { OverlayOnStack } from '../../../../testing/overlay_on_stack';
 
 const service = new ScriptedService();
 beforeAll(() => service.start());
 afterAll(() => service.stop());
 
-class RecordingFeedback implements ProfileFeedback {
+class RecordingFeedback extends OverlayOnStack implements ProfileFeedback {
   errorDialogs: string[] = [];
   errorToasts: string[] = [];
   toasts: string[] = [];
   generalErrors: string[] = [];
   successPopUps = 0;
 
-  showLoading(): void {
-    void Nav.push({ kind: 'dialog', name: 'loading_overlay', build: () => null });
-  }
-  hideLoading(): Promise<void> {
-    const overlay = Nav.stack.findLast((e) => e.name === 'loading_overlay');
-    if (overlay !== undefined) Nav.close(overlay.id);
-    return Promise.resolve();
-  }
   showErrorDialog(_title: string, message: string): void {
     this.errorDialogs.push(message);
   }

@@ -14,6 +14,7 @@ import { ScriptedService, type Scripted } from '../../../../testing/scripted_ser
 import { QuizController } from './quiz_controller';
 import type { QuizDeps, QuizFeedback } from './quiz_deps';
 import type { QuizWallet } from './quiz_wallet';
+import { OverlayOnStack } from '../../../../testing/overlay_on_stack';
 
 export const json = (status: number, body: unknown): Exclude<Scripted, 'drop'> => ({
   status,
@@ -54,7 +55,7 @@ export const verdict = (isCorrect: boolean, completed: boolean, message = 'Corre
   json(200, { status: 'success', message, is_correct: isCorrect, quiz_completed: completed });
 
 /** Each surface records what it was asked to show; the dialogs stand on the stack as the real ones do. */
-export class RecordingFeedback implements QuizFeedback {
+export class RecordingFeedback extends OverlayOnStack implements QuizFeedback {
   snack: string[] = [];
   toasts: string[] = [];
   errorPopUps: { message: string; button: string; action: () => void }[] = [];
@@ -64,16 +65,13 @@ export class RecordingFeedback implements QuizFeedback {
   /** The stack as it was each time the loading overlay opened. */
   overlays: (string | undefined)[][] = [];
 
-  constructor(private readonly nav: AppNavigator) {}
-
-  showLoading(): void {
-    this.overlays.push(this.nav.stack.map((e) => e.name));
-    void this.nav.push({ kind: 'dialog', name: 'loading_overlay', build: () => null });
+  constructor(private readonly nav: AppNavigator) {
+    super(() => nav);
   }
-  hideLoading(): Promise<void> {
-    const overlay = this.nav.stack.findLast((e) => e.name === 'loading_overlay');
-    if (overlay !== undefined) this.nav.close(overlay.id);
-    return Promise.resolve();
+
+  override showLoading(): void {
+    this.overlays.push(this.nav.stack.map((e) => e.name));
+    super.showLoading();
   }
   showErrorDialog(_title: string, message: string): void {
     this.errorDialogs.push(message);

@@ -12,6 +12,7 @@ import {
   WHOLE_AMOUNT_HINT,
   type WalletFeedback,
 } from './wallet_controller';
+import { OverlayOnStack } from '../../../../testing/overlay_on_stack';
 
 const service = new ScriptedService();
 beforeAll(() => service.start());
@@ -77,7 +78,7 @@ const FUND_REPLY = {
 };
 
 // Each surface records what it was asked to show; the dialogs stand on the stack as the real ones do.
-class RecordingFeedback implements WalletFeedback {
+class RecordingFeedback extends OverlayOnStack implements WalletFeedback {
   toasts: string[] = [];
   errorToasts: string[] = [];
   successToasts: string[] = [];
@@ -88,14 +89,6 @@ class RecordingFeedback implements WalletFeedback {
   linkPopUps: (() => void)[] = [];
   errorDialogs: string[] = [];
 
-  showLoading(): void {
-    void Nav.push({ kind: 'dialog', name: 'loading_overlay', build: () => null });
-  }
-  hideLoading(): Promise<void> {
-    const overlay = Nav.stack.findLast((e) => e.name === 'loading_overlay');
-    if (overlay !== undefined) Nav.close(overlay.id);
-    return Promise.resolve();
-  }
   showErrorDialog(_title: string, message: string): void {
     this.errorDialogs.push(message);
     void Nav.push({ kind: 'dialog', name: 'error_dialog', build: () => null });
