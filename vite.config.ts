@@ -19,8 +19,12 @@ const shared = (withFirebase: boolean, native: boolean): UserConfig => {
   // Only what this build can load is precached.
   const precache = precacheRule({ withFirebase, native });
   return {
-    // Without a Firebase project the adapters' imports are dead code, so their chunks are never written.
-    define: { 'import.meta.env.FIREBASE_ADAPTERS': JSON.stringify(withFirebase) },
+    // Without a Firebase project the adapters' imports are dead code, so their chunks are never
+    // written; the same holds for the native adapters and plugins outside the native build.
+    define: {
+      'import.meta.env.FIREBASE_ADAPTERS': JSON.stringify(withFirebase),
+      'import.meta.env.NATIVE_ADAPTERS': JSON.stringify(native),
+    },
     plugins: [
       react(),
       precache.plugin,
@@ -37,14 +41,14 @@ const shared = (withFirebase: boolean, native: boolean): UserConfig => {
           navigateFallbackAllowlist: [APP_ENTRIES],
           navigateFallbackDenylist: [SERVICE_PATHS],
           // The build's files left out of the precache (font files, the animation engine), kept
-        // once fetched: their names change with their content.
-        runtimeCaching: [
-          {
-            urlPattern: /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(woff2|js)$/,
-            handler: 'CacheFirst',
-            options: { cacheName: 'on-demand', expiration: { maxEntries: 60 } },
-          },
-        ],
+          // once fetched: their names change with their content.
+          runtimeCaching: [
+            {
+              urlPattern: /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(woff2|js)$/,
+              handler: 'CacheFirst',
+              options: { cacheName: 'on-demand', expiration: { maxEntries: 60 } },
+            },
+          ],
           // A new build waits until no page of the old one is open: one build per start.
           skipWaiting: false,
           clientsClaim: false,
@@ -70,6 +74,15 @@ const shared = (withFirebase: boolean, native: boolean): UserConfig => {
       target: 'es2022',
       sourcemap: false,
       rolldownOptions: {
+        // Capacitor's modules only register plugins and the bridge when they load; a web build
+        // that calls none of them needs none of that.
+        ...(native
+          ? {}
+          : {
+              treeshake: {
+                moduleSideEffects: [{ test: /\/node_modules\/@capacitor\//, sideEffects: false }],
+              },
+            }),
         onLog(level, log, handler) {
           // lottie-react also ships the full player (with expression eval); we only load the light one.
           if (log.code === 'EVAL' && (log.id ?? '').includes('lottie-web')) return;

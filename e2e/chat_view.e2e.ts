@@ -63,6 +63,34 @@ test.describe('chat view', () => {
     await expect(viewer).toHaveCount(0);
   });
 
+  test('a zoomed picture pans to its edge and no further', async ({ page }) => {
+    await page.goto('/#chatview');
+    const opener = page.getByRole('button', { name: /^Open image/ }).last();
+    await opener.scrollIntoViewIfNeeded();
+    await opener.click();
+    const picture = page.locator('[data-route="image-viewer"]').getByRole('img');
+    await expect.poll(async () => Math.round((await picture.boundingBox())?.width ?? 0)).toBe(375);
+    // Fitted, a drag leaves it centred.
+    const fitted = await picture.boundingBox();
+    await page.mouse.move(187, 406);
+    await page.mouse.down();
+    await page.mouse.move(300, 600, { steps: 5 });
+    await page.mouse.up();
+    expect(await picture.boundingBox()).toEqual(fitted);
+    await page.mouse.dblclick(187, 406);
+    await expect.poll(async () => (await picture.boundingBox())?.height ?? 0).toBeGreaterThan(800);
+    // Dragged far right and down: its left and top edges stop at the screen's.
+    await page.mouse.move(100, 200);
+    await page.mouse.down();
+    await page.mouse.move(700, 900, { steps: 8 });
+    await page.mouse.up();
+    const box = await picture.boundingBox();
+    expect(box?.width ?? 0).toBeGreaterThan(375);
+    expect(Math.abs(box?.x ?? -9)).toBeLessThan(1);
+    expect(box?.y ?? 9).toBeLessThan(1);
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeGreaterThan(811);
+  });
+
   test('reaching the oldest loaded message loads older ones and keeps the place', async ({ page }) => {
     await page.goto('/#chatview-paged-500');
     const rows = page.getByTestId('chat-message');

@@ -33,7 +33,7 @@ afterAll(async () => {
   await Promise.all(dirs.map((d) => rm(d, { recursive: true, force: true })));
 });
 
-async function release(env: Record<string, string>): Promise<Built> {
+async function release(env: Record<string, string>, mode = 'production'): Promise<Built> {
   const outDir = await mkdtemp(join(tmpdir(), 'orvanta-precache-'));
   dirs.push(outDir);
   const saved = { ...process.env };
@@ -48,7 +48,7 @@ async function release(env: Record<string, string>): Promise<Built> {
     await build({
       configFile: 'vite.config.ts',
       logLevel: 'silent',
-      mode: 'production',
+      mode,
       build: { outDir, emptyOutDir: true },
       plugins: [
         {
@@ -90,6 +90,9 @@ function reachable(b: Built): Set<string> {
 
 const holding = (b: Built, code: RegExp): string[] =>
   [...b.chunks].filter(([, modules]) => modules.some((id) => code.test(id))).map(([name]) => name);
+
+const NATIVE_CODE =
+  /_native\.ts$|\/node_modules\/(@capacitor|@capacitor-community|@capawesome|@aparajita|capacitor-)[^/]*\//;
 
 const adapter = (name: string): RegExp => new RegExp(`/src/platform/${name}\\.ts$`);
 
@@ -146,18 +149,12 @@ describe('what a release build writes and the service worker precaches', () => {
   it('writes no Firebase code without the Firebase settings, and precaches every script it can load', async () => {
     const plain = await release({});
     expect(holding(plain, FIREBASE_CODE)).toEqual([]);
-    // Left out: the native apps' adapters (a web build never opens them) and the animation engine.
+    // Nor any of the native apps' adapters or plugins: those have a build of their own.
+    expect(holding(plain, NATIVE_CODE)).toEqual([]);
+    // Left out: only the animation engine.
     const leftOut = [...plain.chunks.keys()].filter((f) => !plain.precached.has(f));
-    expect(leftOut.length).toBeGreaterThan(1);
-    for (const f of leftOut)
-      expect(
-        plain.chunks.get(f)?.some((id) => /_native\.ts$|\/lottie_player\.tsx$|\/node_modules\//.test(id)),
-        f,
-      ).toBe(true);
-    expect(
-      holding(plain, /\/src\/platform\/biometrics_native\.ts$/).every((f) => !plain.precached.has(f)),
-    ).toBe(true);
-    expect(holding(plain, /\/lottie_player\.tsx$/).every((f) => !plain.precached.has(f))).toBe(true);
+    expect(leftOut).toEqual(holding(plain, /\/lottie_player\.tsx$/));
+    expect(leftOut).toHaveLength(1);
     // The screens' own code is all installed.
     expect(holding(plain, /\/src\/app\/modules\//).filter((f) => !plain.precached.has(f))).toEqual([]);
     // The sandbox's store and storage adapters are what the chat loads instead, and installed.
@@ -170,6 +167,22 @@ describe('what a release build writes and the service worker precaches', () => {
       ).toBe(true);
     }
     expect(plain.precached.has('index.html')).toBe(true);
+  }, 120_000);
+
+  it('the native build writes the native adapters and their plugins, each reachable', async () => {
+    const native = await release({}, 'native');
+    const loadable = reachable(native);
+    for (const name of ['biometrics_native', 'secure_storage_native', 'payment_page_native']) {
+      const scripts = holding(native, adapter(name));
+      expect(scripts, name).toHaveLength(1);
+      expect(
+        scripts.every((f) => loadable.has(f)),
+        name,
+      ).toBe(true);
+    }
+    expect(
+      holding(native, /\/node_modules\/@capacitor\/(core|preferences|network)\//).length,
+    ).toBeGreaterThan(0);
   }, 120_000);
 
   it('writes, links and precaches the Firestore and Storage adapters with the Firebase settings', async () => {

@@ -1,10 +1,10 @@
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './device';
 
 export type LifecycleState = 'active' | 'background';
 
 /** App foreground/background reports: `visibilitychange` on the web, the App plugin natively. */
 export function onAppStateChange(cb: (state: LifecycleState) => void): () => void {
-  if (Capacitor.isNativePlatform()) {
+  if (import.meta.env.NATIVE_ADAPTERS !== false && onDevice()) {
     return nativeListener((App) =>
       App.addListener('appStateChange', ({ isActive }) => {
         cb(isActive ? 'active' : 'background');
@@ -22,7 +22,7 @@ export function onAppStateChange(cb: (state: LifecycleState) => void): () => voi
 
 /** Android's hardware back: `onBack` answers whether it handled it; otherwise the app exits. */
 export function onHardwareBack(onBack: () => boolean): () => void {
-  if (!Capacitor.isNativePlatform()) return () => undefined;
+  if (!(import.meta.env.NATIVE_ADAPTERS !== false && onDevice())) return () => undefined;
   return nativeListener((App) =>
     App.addListener('backButton', () => {
       if (!onBack()) void App.exitApp();

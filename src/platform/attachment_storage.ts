@@ -6,6 +6,7 @@
 import { onSessionEnd } from '../app/service/helper/session_end';
 import { ChatDatabaseError } from './chat_database_port';
 import type { AttachmentStorage, StorageTarget } from './attachment_storage_port';
+import { devicePlatform } from './device';
 import { firebaseSettings } from './firebase_settings';
 import type { FirebaseSettings } from './firebase_settings';
 
@@ -40,12 +41,15 @@ let opened: Opened | undefined;
 onSessionEnd(() => {
   const previous = opened;
   opened = undefined;
-  void previous?.storage.then((old) => old.close?.(), () => undefined);
+  void previous?.storage.then(
+    (old) => old.close?.(),
+    () => undefined,
+  );
 });
 
 /** One storage per signed-in token: the sandbox's requests are signed with the token it was opened with. */
 export async function openAttachmentStorage(deps: OpenAttachmentStorageDeps): Promise<AttachmentStorage> {
-  const settings = 'settings' in deps ? deps.settings : firebaseSettings();
+  const settings = 'settings' in deps ? deps.settings : firebaseSettings(import.meta.env, devicePlatform());
   const token = await deps.token();
   if (opened && opened.token === token) return opened.storage;
   const previous = opened;
@@ -54,7 +58,10 @@ export async function openAttachmentStorage(deps: OpenAttachmentStorageDeps): Pr
   void storage.catch(() => {
     if (opened?.storage === storage) opened = undefined;
   });
-  void previous?.storage.then((old) => old.close?.(), () => undefined);
+  void previous?.storage.then(
+    (old) => old.close?.(),
+    () => undefined,
+  );
   return storage;
 }
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './device';
 import type { BiometricOutcome, BiometricsPort } from './biometrics_port';
 
 export type { BiometricOutcome, BiometricsPort } from './biometrics_port';
@@ -41,7 +41,7 @@ class LazyBiometrics implements BiometricsPort {
 
 /** The platform's adapter: the biometric plugin on a device, WebAuthn in a browser. */
 export function platformBiometrics(): BiometricsPort {
-  if (Capacitor.isNativePlatform()) {
+  if (import.meta.env.NATIVE_ADAPTERS !== false && onDevice()) {
     return new LazyBiometrics(async () => new (await import('./biometrics_native')).NativeBiometrics());
   }
   return new LazyBiometrics(async () => new (await import('./biometrics_web')).WebAuthnBiometrics());

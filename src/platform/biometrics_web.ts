@@ -1,5 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
 import type { BiometricOutcome, BiometricsPort } from './biometrics_port';
+import { webPreferences } from './preferences';
 
 /** Where the platform credential's id is kept; an id is no secret, so plain preferences serve. */
 export const CREDENTIAL_KEY = 'webauthn_credential_id';
@@ -9,9 +9,10 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
 }
 
+const stored = webPreferences();
 const preferences: KeyValueStore = {
-  get: async (key) => (await Preferences.get({ key })).value ?? undefined,
-  set: (key, value) => Preferences.set({ key, value }),
+  get: async (key) => (await stored.get(key)) ?? undefined,
+  set: (key, value) => stored.set(key, value),
 };
 
 /** The two calls of the browser's credential container that the adapter makes. */
@@ -25,7 +26,10 @@ const FLAGS_OFFSET = 32;
 const USER_VERIFIED = 0x04;
 
 const toBase64Url = (bytes: Uint8Array): string =>
-  btoa(String.fromCharCode(...bytes)).replaceAll('+', '-').replaceAll('/', '_').replace(/=+$/, '');
+  btoa(String.fromCharCode(...bytes))
+    .replaceAll('+', '-')
+    .replaceAll('/', '_')
+    .replace(/=+$/, '');
 
 const fromBase64Url = (text: string): Uint8Array<ArrayBuffer> => {
   const binary = atob(text.replaceAll('-', '+').replaceAll('_', '/'));

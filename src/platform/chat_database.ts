@@ -6,6 +6,7 @@
 import { onSessionEnd } from '../app/service/helper/session_end';
 import { ChatDatabaseError } from './chat_database_port';
 import type { ChatDatabase } from './chat_database_port';
+import { devicePlatform } from './device';
 import { firebaseSettings } from './firebase_settings';
 import type { FirebaseSettings } from './firebase_settings';
 
@@ -20,7 +21,8 @@ export interface ChatDatabaseDeps {
 }
 
 /** The session's token and the service's address are the caller's; the settings default to the build's. */
-export type OpenChatDatabaseDeps = Omit<ChatDatabaseDeps, 'settings'> & Partial<Pick<ChatDatabaseDeps, 'settings'>>;
+export type OpenChatDatabaseDeps = Omit<ChatDatabaseDeps, 'settings'> &
+  Partial<Pick<ChatDatabaseDeps, 'settings'>>;
 
 interface Opened {
   token: string | undefined;
@@ -33,7 +35,10 @@ let opened: Opened | undefined;
 onSessionEnd(() => {
   const previous = opened;
   opened = undefined;
-  void previous?.db.then((old) => old.close?.(), () => undefined);
+  void previous?.db.then(
+    (old) => old.close?.(),
+    () => undefined,
+  );
 });
 
 /**
@@ -41,7 +46,7 @@ onSessionEnd(() => {
  * authenticates once, with the token it was opened with); the same token gets the same instance.
  */
 export async function openChatDatabase(deps: OpenChatDatabaseDeps): Promise<ChatDatabase> {
-  const settings = 'settings' in deps ? deps.settings : firebaseSettings();
+  const settings = 'settings' in deps ? deps.settings : firebaseSettings(import.meta.env, devicePlatform());
   const token = await deps.token();
   if (opened && opened.token === token) return opened.db;
   const previous = opened;
@@ -55,7 +60,10 @@ export async function openChatDatabase(deps: OpenChatDatabaseDeps): Promise<Chat
   void db.catch(() => {
     if (opened?.db === db) opened = undefined;
   });
-  void previous?.db.then((old) => old.close?.(), () => undefined);
+  void previous?.db.then(
+    (old) => old.close?.(),
+    () => undefined,
+  );
   return db;
 }
 
@@ -64,7 +72,10 @@ async function openFirestore(settings: FirebaseSettings): Promise<ChatDatabase> 
   return createFirestoreChatDatabase(settings);
 }
 
-async function openSandbox(token: string | undefined, apiBase: string): Promise<ChatDatabase & { close(): void }> {
+async function openSandbox(
+  token: string | undefined,
+  apiBase: string,
+): Promise<ChatDatabase & { close(): void }> {
   if (token === undefined) throw new ChatDatabaseError('unauthenticated', 'Sign in to use the chat.');
   const { SandboxChatDatabase, storeSocketUrl } = await import('./chat_database_sandbox');
   return new SandboxChatDatabase({ url: storeSocketUrl(apiBase), token });

@@ -1,10 +1,10 @@
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './device';
 import type { ChatPickersPort } from './chat_pickers_port';
 
 export type { ChatPickersPort, ImageOptions, PickedDocument, PickedImage } from './chat_pickers_port';
 
 const load = (): Promise<ChatPickersPort> =>
-  Capacitor.isNativePlatform()
+  import.meta.env.NATIVE_ADAPTERS !== false && onDevice()
     ? import('./chat_pickers_native').then((m) => m.nativeChatPickers)
     : import('./chat_pickers_web').then((m) => m.webChatPickers);
 

@@ -1,10 +1,10 @@
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './device';
 import type { FileOpenerPort } from './file_opener_port';
 
 export type { FileOpenerPort } from './file_opener_port';
 
 const load = (): Promise<FileOpenerPort> =>
-  Capacitor.isNativePlatform()
+  import.meta.env.NATIVE_ADAPTERS !== false && onDevice()
     ? import('./file_opener_native').then((m) => m.nativeFileOpener)
     : import('./file_opener_web').then((m) => m.webFileOpener);
 

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /**
  * The Firebase project the chat uses, from the build's `VITE_FIREBASE_*` settings. Without an API
  * key and a project id the chat runs on the sandbox instead, and no Firebase code is fetched.
@@ -40,7 +38,8 @@ const setting = (value: string | undefined): string | undefined => {
 
 export function firebaseSettings(
   env: FirebaseEnv = import.meta.env,
-  platform: string = Capacitor.getPlatform(),
+  // The callers pass the device's; the build's own settings reader has none.
+  platform = 'web',
 ): FirebaseSettings | undefined {
   const own =
     platform === 'android'

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './device';
 
 /** Light tactile feedback. */
 export interface HapticsPort {
@@ -21,4 +21,5 @@ export const nativeHaptics: HapticsPort = {
   },
 };
 
-export const platformHaptics = (): HapticsPort => (Capacitor.isNativePlatform() ? nativeHaptics : webHaptics);
+export const platformHaptics = (): HapticsPort =>
+  import.meta.env.NATIVE_ADAPTERS !== false && onDevice() ? nativeHaptics : webHaptics;

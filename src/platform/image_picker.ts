@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './device';
 import type { ImagePickerPort } from './image_picker_port';
 
 export * from './image_picker_port';
@@ -10,7 +10,9 @@ const nativePicker = (): Promise<ImagePickerPort> =>
 /** The platform's picker, loaded when first used. */
 export const platformImagePicker = (): ImagePickerPort => ({
   pickImage: async (options) => {
-    const picker = await (Capacitor.isNativePlatform() ? nativePicker() : webPicker());
+    const picker = await (import.meta.env.NATIVE_ADAPTERS !== false && onDevice()
+      ? nativePicker()
+      : webPicker());
     return picker.pickImage(options);
   },
 });

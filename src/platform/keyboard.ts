@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './device';
 
 /**
  * How many CSS pixels at the bottom of the window the on-screen keyboard hides. The app keeps its
@@ -111,4 +111,4 @@ export function nativeKeyboardCover(win: ViewportWindow = window): KeyboardCover
 }
 
 export const platformKeyboardCover = (): KeyboardCoverPort =>
-  Capacitor.isNativePlatform() ? nativeKeyboardCover() : visualViewportCover();
+  import.meta.env.NATIVE_ADAPTERS !== false && onDevice() ? nativeKeyboardCover() : visualViewportCover();

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './device';
 import {
   linkPreviewOver,
   measureInBrowser,
@@ -26,6 +26,6 @@ export const webLinkPreview: LinkPreviewPort = linkPreviewOver(readPageInBrowser
 
 /** The platform's preview fetcher; the native one loads with its first use. */
 export const platformLinkPreview = (): LinkPreviewPort =>
-  Capacitor.isNativePlatform()
+  import.meta.env.NATIVE_ADAPTERS !== false && onDevice()
     ? { fetch: (url) => import('./link_preview_native').then((m) => m.nativeLinkPreview.fetch(url)) }
     : webLinkPreview;

@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './device';
 
 /** Locks the screen to portrait-up; a no-op where the platform refuses (most desktop browsers). */
 export async function lockPortrait(): Promise<boolean> {
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (import.meta.env.NATIVE_ADAPTERS !== false && onDevice()) {
       const { ScreenOrientation } = await import('@capacitor/screen-orientation');
       await ScreenOrientation.lock({ orientation: 'portrait-primary' });
       return true;
@@ -22,7 +22,7 @@ export async function lockPortrait(): Promise<boolean> {
 
 /** Native web views follow the system font scale by default; the design fixes text size. */
 export async function fixTextScale(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!(import.meta.env.NATIVE_ADAPTERS !== false && onDevice())) return;
   try {
     const { TextZoom } = await import('@capacitor/text-zoom');
     await TextZoom.set({ value: 1 });

@@ -1,7 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-// The plugin would fetch its web code as a chunk of its own, a round trip before the first screen.
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { onDevice } from './device';
 
 /** Plain key-value store for settings and flags; never for credentials. */
 export interface PreferencesPort {
@@ -10,16 +8,39 @@ export interface PreferencesPort {
   remove(key: string): Promise<void>;
 }
 
-/** The plugin serves both ways: localStorage on the web, the platform's preferences natively. */
-const plugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+/**
+ * Where the plugin's own web code keeps each key; earlier builds wrote through it, so the web
+ * adapter keeps its names and finds what they stored.
+ */
+export const WEB_PREFIX = 'CapacitorStorage.';
 
-export const capacitorPreferences: PreferencesPort = {
+/** localStorage under the plugin's key names: the web build carries no plugin code. */
+export function webPreferences(
+  storage: () => Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = () => localStorage,
+): PreferencesPort {
+  // A refusal (storage full or turned off) rejects rather than throws.
+  const settle = <T>(act: () => T): Promise<T> =>
+    new Promise((resolve) => {
+      resolve(act());
+    });
+  return {
+    get: (key) => settle(() => storage().getItem(WEB_PREFIX + key)),
+    set: (key, value) => settle(() => storage().setItem(WEB_PREFIX + key, value)),
+    remove: (key) => settle(() => storage().removeItem(WEB_PREFIX + key)),
+  };
+}
+
+const nativePreferences: PreferencesPort = {
   async get(key) {
-    return (await plugin.get({ key })).value;
+    return (await Preferences.get({ key })).value;
   },
-  set: (key, value) => plugin.set({ key, value }),
-  remove: (key) => plugin.remove({ key }),
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
 };
+
+/** The platform's preferences natively, localStorage in a browser. */
+export const capacitorPreferences: PreferencesPort =
+  import.meta.env.NATIVE_ADAPTERS !== false && onDevice() ? nativePreferences : webPreferences();
 
 /** In-memory stand-in for tests; `entries` shows exactly what was persisted. */
 export class MemoryPreferences implements PreferencesPort {

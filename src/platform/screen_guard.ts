@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './device';
 
 /** Blocks screenshots and screen recording of the client's windows. */
 export interface ScreenGuardPort {
@@ -24,4 +24,4 @@ export const nativeScreenGuard: ScreenGuardPort = {
 };
 
 export const platformScreenGuard = (): ScreenGuardPort =>
-  Capacitor.isNativePlatform() ? nativeScreenGuard : webScreenGuard;
+  import.meta.env.NATIVE_ADAPTERS !== false && onDevice() ? nativeScreenGuard : webScreenGuard;

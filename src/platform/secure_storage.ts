@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './device';
 import { MemoryPreferences } from './preferences';
 import type { SecureStoragePort } from './secure_storage_port';
 import { WebSecureStorage } from './secure_storage_web';
@@ -26,7 +26,7 @@ export const INSECURE_ORIGIN_WARNING =
  * writing the credentials in the clear is no option and refusing to sign in helps nobody.
  */
 export function createSecureStorage(env: MaybeWebCrypto = globalThis): SecureStoragePort {
-  if (!Capacitor.isNativePlatform()) {
+  if (!(import.meta.env.NATIVE_ADAPTERS !== false && onDevice())) {
     const subtle = webCrypto(env);
     if (subtle !== undefined) return new WebSecureStorage(undefined, subtle);
     console.warn(INSECURE_ORIGIN_WARNING);

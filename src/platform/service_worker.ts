@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from './device';
 
 /**
  * The service worker precaches the built client, so a second start needs no network for the app
@@ -9,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || import.meta.env.VITE_DEMO_SCREENS === '1') return;
-  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if ((import.meta.env.NATIVE_ADAPTERS !== false && onDevice()) || !('serviceWorker' in navigator)) return;
   navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(
     (registration) => {
       // A session left open for days still fetches the next build for its next start.

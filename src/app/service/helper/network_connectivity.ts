@@ -1,5 +1,5 @@
 import {
-  capacitorConnectivity,
+  platformConnectivity,
   type ConnectionKind,
   type ConnectivityPort,
 } from '../../../platform/connectivity';
@@ -27,7 +27,7 @@ export class NetworkConnectivity {
   static lastOnline = true;
   /** Announcements start above 1; controllers set it to 1 so the next return is announced. */
   static changeCount = 0;
-  private static port: ConnectivityPort = capacitorConnectivity;
+  private static port: ConnectivityPort = platformConnectivity();
 
   static setPort(port: ConnectivityPort): void {
     NetworkConnectivity.port = port;

@@ -9,7 +9,7 @@ import { PullToRefresh } from '../../../components/shared/pull_to_refresh';
 import { ShimmerContainer } from '../../../components/shared/shimmer';
 import { appFeedback } from '../../../service/helper/feedback';
 import { screen } from '../../../routes/app_routes';
-import { capacitorClipboard } from '../../../../platform/clipboard';
+import { platformClipboard } from '../../../../platform/clipboard';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { PencilIcon, PendingIcon, VerifiedIcon } from './profile_icons';
 import { StatsBgContainer } from './stats_bg_container';
@@ -138,7 +138,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             className="profile-copy"
             aria-label="Copy referral code"
             onClick={() => {
-              void capacitorClipboard.write(referral).then(() => {
+              void platformClipboard().write(referral).then(() => {
                 appFeedback.successToastMessage('Referral link Copied');
               });
             }}

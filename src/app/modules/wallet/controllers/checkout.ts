@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from '../../../../platform/device';
 import type { PaymentPagePort } from '../../../../platform/payment_page';
 import { API_BASE_URL, resolvePaystackApiUrl } from '../../../service/REST/api_config';
 import { TransportError } from '../../../service/REST/dio_client';
@@ -130,7 +130,7 @@ const showRedSnack = (message: string): void => {
 };
 
 async function platformPaymentPage(): Promise<PaymentPagePort> {
-  if (Capacitor.isNativePlatform())
+  if (import.meta.env.NATIVE_ADAPTERS !== false && onDevice())
     return new (await import('../../../../platform/payment_page_native')).NativePaymentPage();
   return new (await import('../views/payment_sheet')).WebPaymentPage();
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LinkPreviewPort } from '../../../../../platform/link_preview';
 import { ChatUser, PreviewData, type ChatMessage, type TextMessage } from '../../model/chat_records';
 import { ChatView, type ChatViewProps } from './chat_view';
-import { fitAndCover } from './image_viewer_view';
+import { fitAndCover, keptOnScreen } from './image_viewer_view';
 
 // jsdom lays nothing out: the list is 2000 px tall and every row 40, so the window draws them all.
 beforeEach(() => {
@@ -289,5 +289,27 @@ describe('full-screen image', () => {
     expect(got.fit.width).toBeCloseTo(fit.width);
     expect(got.fit.height).toBeCloseTo(fit.height);
     expect(got.maxScale).toBeCloseTo(maxScale);
+  });
+
+  // A wide picture fitted to a 375 × 812 screen: 375 × 187.5.
+  it.each([
+    { case: 'fitted, it stays centred', scale: 1, pan: { x: 50, y: 30 }, kept: { x: 0, y: 0 } },
+    {
+      case: 'twice as wide as the screen, no black beside it',
+      scale: 2,
+      pan: { x: 200, y: 30 },
+      kept: { x: 93.75, y: 0 },
+    },
+    { case: 'a pan within the picture is kept', scale: 2, pan: { x: -50, y: 0 }, kept: { x: -50, y: 0 } },
+    {
+      case: 'covering, both ways held',
+      scale: 812 / 187.5,
+      pan: { x: -500, y: 400 },
+      kept: { x: -((1624 - 375) / 2) / (812 / 187.5), y: 0 },
+    },
+  ])('a pan is held on screen: $case', ({ scale, pan, kept }) => {
+    const got = keptOnScreen(pan, scale, { width: 375, height: 187.5 }, { width: 375, height: 812 });
+    expect(got.x).toBeCloseTo(kept.x);
+    expect(got.y).toBeCloseTo(kept.y);
   });
 });

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { TransformComponent, TransformWrapper, type ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
+import Panzoom, { type PanzoomObject } from '@panzoom/panzoom';
+import { useEffect, useRef, useState } from 'react';
 import { Nav } from '../../../../core/navigator';
 import { useEntryId } from '../../../../core/entry_context';
 import type { ImageMessage } from '../../model/chat_records';
@@ -22,24 +22,96 @@ export function fitAndCover(image: Size, screen: Size): { fit: Size; maxScale: n
   return { fit: { width: image.width * fit, height: image.height * fit }, maxScale: cover / fit };
 }
 
+/**
+ * The nearest pan (in the zoom library's units: screen pixels over the scale, from the centre)
+ * that keeps the picture on screen: where it is wider than the screen no black shows beside it,
+ * and where it is narrower it stays centred. The same for the height.
+ */
+export function keptOnScreen(
+  pan: { x: number; y: number },
+  scale: number,
+  fit: Size,
+  screen: Size,
+): { x: number; y: number } {
+  const clamp = (v: number, drawn: number, room: number): number => {
+    const slack = Math.max(0, (drawn * scale - room) / 2) / scale;
+    return Math.min(slack, Math.max(-slack, v));
+  };
+  return { x: clamp(pan.x, fit.width, screen.width), y: clamp(pan.y, fit.height, screen.height) };
+}
+
 export function ImageViewer({ message, screen }: { message: ImageMessage; screen: Size }) {
   const entry = useEntryId();
-  const zoom = useRef<ReactZoomPanPinchContentRef>(null);
+  const stage = useRef<HTMLDivElement>(null);
+  const zoom = useRef<PanzoomObject | undefined>(undefined);
   const [natural, setNatural] = useState<Size | undefined>(
     message.width !== undefined && message.height !== undefined
       ? { width: message.width, height: message.height }
       : undefined,
   );
   const { fit, maxScale } = fitAndCover(natural ?? screen, screen);
+  const { width: fitWidth, height: fitHeight } = fit;
+  const { width: screenWidth, height: screenHeight } = screen;
+
+  // The stage fills the screen with the picture at its centre, so zooming keeps it centred. The
+  // library draws each frame through `setTransform`, held on screen there; when a gesture ends
+  // its own position is set to what was drawn, so the next one starts from there.
+  useEffect(() => {
+    const el = stage.current;
+    if (el === null) return;
+    const held = (at: { x: number; y: number }, scale: number): { x: number; y: number } =>
+      keptOnScreen(
+        at,
+        scale,
+        { width: fitWidth, height: fitHeight },
+        { width: screenWidth, height: screenHeight },
+      );
+    const pz = Panzoom(el, {
+      minScale: 1,
+      maxScale,
+      step: 0.2,
+      animate: false,
+      setTransform: (
+        target: HTMLElement | SVGElement,
+        { x, y, scale }: { x: number; y: number; scale: number },
+      ) => {
+        const at = held({ x, y }, scale);
+        target.style.transform = `scale(${String(scale)}) translate(${String(at.x)}px, ${String(at.y)}px)`;
+      },
+    });
+    zoom.current = pz;
+    const settle = (): void => {
+      const at = pz.getPan();
+      const kept = held(at, pz.getScale());
+      if (kept.x !== at.x || kept.y !== at.y) pz.pan(kept.x, kept.y, { silent: true, force: true });
+    };
+    const parent = el.parentElement;
+    const wheel = (e: WheelEvent): void => {
+      pz.zoomWithWheel(e);
+      settle();
+    };
+    el.addEventListener('panzoomend', settle);
+    parent?.addEventListener('wheel', wheel, { passive: false });
+    return () => {
+      el.removeEventListener('panzoomend', settle);
+      parent?.removeEventListener('wheel', wheel);
+      pz.destroy();
+      zoom.current = undefined;
+    };
+  }, [maxScale, fitWidth, fitHeight, screenWidth, screenHeight]);
+
   const close = () => {
     if (entry !== undefined) Nav.close(entry);
   };
   // A double tap flips between fitting and covering the screen.
   const toggle = () => {
-    const z = zoom.current;
-    if (z === null) return;
-    if (z.state.scale > 1.01) void z.resetTransform(200);
-    else void z.centerView(maxScale, 200);
+    const pz = zoom.current;
+    if (pz === undefined) return;
+    if (pz.getScale() > 1.01) pz.reset({ animate: true, duration: 200 });
+    else {
+      pz.pan(0, 0, { force: true });
+      pz.zoom(maxScale, { animate: true, duration: 200 });
+    }
   };
   return (
     <div
@@ -47,29 +119,19 @@ export function ImageViewer({ message, screen }: { message: ImageMessage; screen
       style={{ width: screen.width, height: screen.height }}
       onDoubleClick={toggle}
     >
-      <TransformWrapper
-        ref={zoom}
-        key={maxScale}
-        minScale={1}
-        maxScale={maxScale}
-        centerOnInit
-        doubleClick={{ disabled: true }}
-        wheel={{ step: 0.2 }}
-      >
-        <TransformComponent wrapperStyle={{ width: screen.width, height: screen.height }}>
-          <img
-            src={message.uri}
-            alt={message.name}
-            draggable={false}
-            onLoad={(e) => {
-              const img = e.currentTarget;
-              if (natural === undefined && img.naturalWidth > 0)
-                setNatural({ width: img.naturalWidth, height: img.naturalHeight });
-            }}
-            style={{ width: fit.width, height: fit.height }}
-          />
-        </TransformComponent>
-      </TransformWrapper>
+      <div className="chat-viewer-stage" ref={stage} style={{ width: screen.width, height: screen.height }}>
+        <img
+          src={message.uri}
+          alt={message.name}
+          draggable={false}
+          onLoad={(e) => {
+            const img = e.currentTarget;
+            if (natural === undefined && img.naturalWidth > 0)
+              setNatural({ width: img.naturalWidth, height: img.naturalHeight });
+          }}
+          style={{ width: fit.width, height: fit.height }}
+        />
+      </div>
       <button type="button" className="chat-viewer-close" aria-label="Close" onClick={close}>
         <CloseIcon />
       </button>
