@@ -13,6 +13,12 @@ describe('chat rows of 10,000 messages', () => {
   bench('date headers and groups', () => {
     chatRows(room, DEMO_ME.id, NOW);
   });
+  // The live window grows by a page at its oldest end; the records are decoded again each time.
+  const before = chatRows(room.slice(0, 9_950), DEMO_ME.id, NOW);
+  const redelivered = room.map((m) => ({ ...m }));
+  bench('an older page in front of 9,950 rows', () => {
+    chatRows(redelivered, DEMO_ME.id, NOW, before);
+  });
   // The list guesses every row's height again when the rows change.
   bench('guessed heights', () => {
     for (const row of rows) estimateRowHeight(row, true);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChatUser, type ChatMessage } from '../../model/chat_records';
 import { chatRows, type ChatRow } from './chat_layout';
+import { DEMO_ME, demoMessages } from './demo_messages';
 
 const ada = new ChatUser({ id: '1', firstName: 'Ada' });
 const ben = new ChatUser({ id: '2', firstName: 'Ben' });
@@ -85,5 +86,43 @@ describe('chat rows', () => {
     expect(older[1]?.dateHeader).toBe(false);
     expect(older[1]).not.toBe(first[0]);
     expect(older[2]).toBe(first[1]);
+  });
+
+  describe('older pages coming in front', () => {
+    const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
+    const room = demoMessages(400, NOW, {
+      wide: 'https://cdn.example/w.jpg',
+      tall: 'https://cdn.example/t.jpg',
+    });
+    // Newest first, as delivered: the newest `n`, each delivery decoding the records again.
+    const window = (n: number): ChatMessage[] => room.slice(0, n).map((m) => ({ ...m }));
+
+    it.each([1, 7, 50, 120])(
+      'give the rows worked out afresh, %i at a time, keeping the earlier ones',
+      (page) => {
+        let rows = chatRows(window(page), DEMO_ME.id, NOW);
+        for (let n = 2 * page; n < room.length + page; n += page) {
+          const messages = window(Math.min(n, room.length));
+          const next = chatRows(messages, DEMO_ME.id, NOW, rows);
+          expect(next).toEqual(chatRows(messages, DEMO_ME.id, NOW));
+          // All but the one that was the oldest are the same rows.
+          const added = next.length - rows.length;
+          for (let i = 1; i < rows.length; i++) expect(next[added + i]).toBe(rows[i]);
+          rows = next;
+        }
+      },
+    );
+
+    it('a changed message among the earlier ones is drawn anew', () => {
+      const rows = chatRows(window(50), DEMO_ME.id, NOW);
+      const messages = window(100);
+      const changed = messages[10];
+      if (changed?.type !== 'text') throw new Error('the demo room has a text there');
+      messages[10] = { ...changed, text: 'edited' };
+      const next = chatRows(messages, DEMO_ME.id, NOW, rows);
+      expect(next).toEqual(chatRows(messages, DEMO_ME.id, NOW));
+      const row = next.find((r) => r.key === changed.id);
+      expect(row?.message.type === 'text' && row.message.text).toBe('edited');
+    });
   });
 });

@@ -30,12 +30,20 @@ const isGrouped = (a: ChatMessage, aTime: number, b: ChatMessage, bTime: number)
   a.author.id === b.author.id &&
   Math.abs(bTime - aTime) < GROUP_GAP_MS;
 
-/** One level deep: the records a new delivery decodes again compare equal field by field. */
+/**
+ * One level deep: the records a new delivery decodes again compare equal field by field. Asked
+ * for every message each time a page comes in, so it makes no key lists.
+ */
 function sameFields(a: object, b: object): boolean {
   if (a === b) return true;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((k) => Object.is(Reflect.get(a, k), Reflect.get(b, k)));
+  let fields = 0;
+  for (const k in a) {
+    if (!Object.hasOwn(a, k)) continue;
+    if (!Object.hasOwn(b, k) || !Object.is(Reflect.get(a, k), Reflect.get(b, k))) return false;
+    fields++;
+  }
+  for (const k in b) if (Object.hasOwn(b, k)) fields--;
+  return fields === 0;
 }
 
 /** The earlier row where nothing shown differs, so that its drawing is kept. */
@@ -66,8 +74,12 @@ export function chatRows(
 ): ChatRow[] {
   const rows: ChatRow[] = [];
   const timeOf = (m: ChatMessage): number => m.createdAt ?? now;
+  // Older messages came in front of the same ones: only theirs are new rows, and the row that was
+  // the oldest, which now has one before it. The rest are the earlier rows themselves.
+  const kept = olderInFront(messages, userId, timeOf, earlier);
+  const stop = kept ? earlier.length - 1 : 0;
   let previous: MessageRow | undefined;
-  for (let i = messages.length - 1; i >= 0; i--) {
+  for (let i = messages.length - 1; i >= stop; i--) {
     const message = messages[i];
     if (message === undefined) continue;
     const time = timeOf(message);
@@ -87,8 +99,37 @@ export function chatRows(
     rows.push(row);
     previous = row;
   }
+  if (kept) {
+    const boundary = earlier[0];
+    if (previous !== undefined && boundary !== undefined) {
+      // Its own group mark towards the next row has not changed.
+      const row = { ...previous, lastOfGroup: boundary.lastOfGroup };
+      rows[rows.length - 1] = reused(row, boundary);
+    }
+    for (let i = 1; i < earlier.length; i++) rows.push(earlier[i] as ChatRow);
+    return rows;
+  }
   if (previous !== undefined) rows[rows.length - 1] = { ...previous, lastOfGroup: true };
   if (earlier.length === 0) return rows;
   const before = new Map(earlier.map((r) => [r.key, r]));
   return rows.map((r) => reused(r, before.get(r.key)));
+}
+
+/** Whether `messages` are the earlier rows' messages, unchanged and shown at the same times, with older ones after them. */
+function olderInFront(
+  messages: readonly ChatMessage[],
+  userId: string,
+  timeOf: (m: ChatMessage) => number,
+  earlier: readonly ChatRow[],
+): boolean {
+  const m = earlier.length;
+  if (m === 0 || messages.length <= m) return false;
+  for (let i = 0; i < m; i++) {
+    const row = earlier[m - 1 - i];
+    const message = messages[i];
+    if (row === undefined || message === undefined || row.key !== message.id) return false;
+    if (row.time !== timeOf(message) || row.own !== (message.author.id === userId)) return false;
+    if (!sameFields(row.message, message)) return false;
+  }
+  return true;
 }

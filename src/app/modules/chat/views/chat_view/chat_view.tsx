@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { LinkPreviewPort } from '../../../../../platform/link_preview';
 import type { ChatMessage, PreviewData, TextMessage } from '../../model/chat_records';
 import { chatRows, type ChatRow } from './chat_layout';
@@ -78,6 +78,23 @@ function guessedHeight(row: ChatRow | undefined, showName: boolean): number {
   const height = estimateRowHeight(row, showName);
   guesses.set(row, { showName, height });
   return height;
+}
+
+/**
+ * A row drawn for the first time keeps its guess until the resize observer reports it, once the
+ * frame's own layout is done: reading its height as it mounts would force a layout in the middle
+ * of React's commit, the longest part of opening a room. The observer's report comes before the
+ * frame is painted, so nothing is seen at the guessed height.
+ */
+export function measureRow(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  const index = list.indexFromElement(el);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }
 
 export const ChatView = observer(function ChatView(props: ChatViewProps) {
@@ -187,6 +204,7 @@ const MessageList = observer(function MessageList(props: MessageListProps) {
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
+    measureElement: measureRow,
     overscan: OVERSCAN,
     anchorTo: 'end',
     followOnAppend: true,
