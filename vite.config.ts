@@ -72,6 +72,8 @@ const shared = (withFirebase: boolean, native: boolean): UserConfig => {
     },
     build: {
       target: 'es2022',
+      // Every browser the client supports preloads modules itself.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       rolldownOptions: {
         // Capacitor's modules only register plugins and the bridge when they load; a web build

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { FixedBottomNavbar } from '../components/navbar/fixed_bottom_navbar';
+import { FixedBottomNavbar } from '../components/navbar/navbar_screens';
 import { NavbarBinding } from '../components/navbar/navbar_binding';
 import {
   ForgotPasswordHome,
@@ -111,7 +111,13 @@ const preloads = new Map<string, (() => void) | undefined>([
     ] as const;
   }),
   // The shell opens on its home tab: fetching that with the shell spares a blank first frame.
-  [Routes.fixedNav, HomeView.preload],
+  [
+    Routes.fixedNav,
+    () => {
+      FixedBottomNavbar.preload();
+      HomeView.preload();
+    },
+  ],
 ]);
 
 /**

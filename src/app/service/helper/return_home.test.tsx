@@ -44,10 +44,12 @@ describe('"Return Home" opens the shell on the Home tab', () => {
     ],
   ];
 
-  it.each(popUps)('%s, from a shell left on the Wallet tab', (_name, show) => {
+  it.each(popUps)('%s, from a shell left on the Wallet tab', async (_name, show) => {
     act(() => {
       Nav.offAll(Routes.fixedNav);
     });
+    // The shell's code loads on first use.
+    await screen.findByRole('navigation', { name: 'Main' });
     tap(tabBar().getByRole('button', { name: 'Wallet' }));
     expect(selectedTab()).toBe('Wallet');
 
