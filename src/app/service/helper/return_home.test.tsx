@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FixedBottomNavbar } from '../../components/navbar/navbar_screens';
 import { Nav } from '../../core/navigator';
 import { NavigatorView } from '../../core/navigator_view';
 import { registry } from '../../core/registry';
@@ -23,6 +24,13 @@ const tap = (button: HTMLElement): void => {
   });
 };
 
+beforeAll(async () => {
+  // The shell's code loads on first use; here it is in before the first render, as the splash has it.
+  FixedBottomNavbar.preload();
+  await import('../../components/navbar/fixed_bottom_navbar');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
+
 beforeEach(() => {
   installPages(AppPages);
   render(<NavigatorView />);
@@ -44,12 +52,10 @@ describe('"Return Home" opens the shell on the Home tab', () => {
     ],
   ];
 
-  it.each(popUps)('%s, from a shell left on the Wallet tab', async (_name, show) => {
+  it.each(popUps)('%s, from a shell left on the Wallet tab', (_name, show) => {
     act(() => {
       Nav.offAll(Routes.fixedNav);
     });
-    // The shell's code loads on first use.
-    await screen.findByRole('navigation', { name: 'Main' });
     tap(tabBar().getByRole('button', { name: 'Wallet' }));
     expect(selectedTab()).toBe('Wallet');
 

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LinkPreviewPort } from '../../../../../platform/link_preview';
 import { ChatUser, PreviewData, type ChatMessage, type TextMessage } from '../../model/chat_records';
-import { ChatView, type ChatViewProps } from './chat_view';
+import { chatRows } from './chat_layout';
+import { ChatView, RowGuesses, type ChatViewProps } from './chat_view';
 import { fitAndCover, keptOnScreen } from './image_viewer_view';
 
 // jsdom lays nothing out: the list is 2000 px tall and every row 40, so the window draws them all.
@@ -311,5 +312,32 @@ describe('full-screen image', () => {
     const got = keptOnScreen(pan, scale, { width: 375, height: 187.5 }, { width: 375, height: 812 });
     expect(got.x).toBeCloseTo(kept.x);
     expect(got.y).toBeCloseTo(kept.y);
+  });
+});
+
+describe('guessed row heights', () => {
+  const ada = new ChatUser({ id: '1', firstName: 'Ada' });
+  const ben = new ChatUser({ id: '2', firstName: 'Ben' });
+  const T0 = Date.UTC(2026, 11, 20, 10, 0, 0);
+  const say = (id: string, author: ChatUser, at: number): ChatMessage => ({
+    id,
+    type: 'text',
+    text: id,
+    author,
+    createdAt: at,
+  });
+
+  it('guesses a row again when its key is drawn differently, and per naming', () => {
+    const guesses = new RowGuesses();
+    const [alone] = chatRows([say('b', ben, T0)], ada.id, T0);
+    if (alone === undefined) throw new Error('one row');
+    const named = guesses.height(alone, true);
+    expect(guesses.height(alone, false)).toBe(named - 19);
+    expect(guesses.height(alone, true)).toBe(named);
+    // An older message in front, an hour before: "b" keeps its header; a minute before, by the
+    // same author, "b" joins its group and loses header and name.
+    const joined = chatRows([say('b', ben, T0), say('a', ben, T0 - 30_000)], ada.id, T0)[1];
+    if (joined === undefined) throw new Error('two rows');
+    expect(guesses.height(joined, true)).toBe(named - 40 - 19);
   });
 });

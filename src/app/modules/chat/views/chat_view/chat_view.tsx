@@ -69,15 +69,30 @@ export function estimateRowHeight(row: ChatRow | undefined, showName: boolean): 
   }
 }
 
-// A row's guess is asked for again each time the room grows by a page, for every row not drawn.
-const guesses = new WeakMap<ChatRow, { showName: boolean; height: number }>();
-function guessedHeight(row: ChatRow | undefined, showName: boolean): number {
-  if (row === undefined) return estimateRowHeight(row, showName);
-  const kept = guesses.get(row);
-  if (kept !== undefined && kept.showName === showName) return kept.height;
-  const height = estimateRowHeight(row, showName);
-  guesses.set(row, { showName, height });
-  return height;
+/**
+ * A list's guesses, kept by row key: each is asked for again every time the room grows by a page,
+ * for every row not drawn. Plain maps of numbers, one per naming, rather than a weak map of small
+ * records: with a room of thousands, those were a good part of each collector pause while
+ * scrolling. A row drawn differently under its key (a header come or gone) is guessed again.
+ */
+export class RowGuesses {
+  private readonly rows = new Map<string, ChatRow>();
+  private readonly heights = [new Map<string, number>(), new Map<string, number>()] as const;
+
+  height(row: ChatRow | undefined, showName: boolean): number {
+    if (row === undefined) return estimateRowHeight(row, showName);
+    const heights = this.heights[showName ? 1 : 0];
+    const kept = this.rows.get(row.key) === row ? heights.get(row.key) : undefined;
+    if (kept !== undefined) return kept;
+    if (this.rows.get(row.key) !== row) {
+      this.rows.set(row.key, row);
+      this.heights[0].delete(row.key);
+      this.heights[1].delete(row.key);
+    }
+    const height = estimateRowHeight(row, showName);
+    heights.set(row.key, height);
+    return height;
+  }
 }
 
 /**
@@ -195,7 +210,11 @@ const MessageList = observer(function MessageList(props: MessageListProps) {
   const { rows, now, showNames, atEnd } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
   const getItemKey = useCallback((i: number) => rows[i]?.key ?? String(i), [rows]);
-  const estimateSize = useCallback((i: number) => guessedHeight(rows[i], showNames), [rows, showNames]);
+  const [guesses] = useState(() => new RowGuesses());
+  const estimateSize = useCallback(
+    (i: number) => guesses.height(rows[i], showNames),
+    [guesses, rows, showNames],
+  );
   // Anchored at the end: rows put in front leave the row at the top where it was, rows growing
   // at the bottom (a picture loading) keep the newest in view, and a new newest message is
   // followed while the reader is at it.
