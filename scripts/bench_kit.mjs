@@ -1,5 +1,6 @@
-// What the look-at benchmarks (bench_chat, bench_lists) share: their arguments, the builds of this
-// checkout and of another commit, a static server for each build, and the median figures.
+// What the look-at benchmarks (bench_chat, bench_lists, profile_chat) share: their arguments, the
+// builds of this checkout and of another commit, a static server for each build, the phone-sized
+// page that records long tasks, and the median figures.
 import { execFileSync, execSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
@@ -52,11 +53,12 @@ export async function lookAtBuilds(prefix, against) {
   return builds;
 }
 
-const TYPES = {
+export const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -65,6 +67,31 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
 };
+
+/**
+ * A new context at 375 × 812, as a phone, and its page. Long tasks are recorded from the page's
+ * start in `window.__longTasks` (the observer is there before any script of the page runs); the
+ * CPU is slowed `cpu` times.
+ */
+export async function phonePage(browser, cpu) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const tasks = [];
+    Reflect.set(window, '__longTasks', tasks);
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask' });
+  });
+  const cdp = await context.newCDPSession(page);
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page, cdp };
+}
 
 /** Serves a build on a free local port; unknown paths without an extension get index.html. */
 export const serve = (root) => {

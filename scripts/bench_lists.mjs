@@ -15,7 +15,7 @@
 // With --against, the same pages of another commit are built too (from `git archive`, with this
 // checkout's node_modules) and measured in turns with this one, so both see the same machine.
 import { chromium } from '@playwright/test';
-import { CHROMIUM, arg, figure, lookAtBuilds, median, removeTemps, serve } from './bench_kit.mjs';
+import { CHROMIUM, arg, figure, lookAtBuilds, median, phonePage, removeTemps, serve } from './bench_kit.mjs';
 
 const REPS = Math.max(1, Number(arg('reps', 5)));
 const CPU = Math.max(1, Number(arg('cpu', 1)));
@@ -26,25 +26,8 @@ const builds = await lookAtBuilds('orvanta-bench-lists', AGAINST);
 for (const b of builds) Object.assign(b, await serve(b.out));
 
 async function measure(browser, base, scenario) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, page } = await phonePage(browser, CPU);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      const tasks = [];
-      Reflect.set(window, '__longTasks', tasks);
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask' });
-    });
-    if (CPU > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    }
     const row = `[data-testid="${scenario.root}"] ${scenario.row}`;
     await page.goto(`${base}/${scenario.hash}`);
     await page.waitForSelector(row, { timeout: 60_000 });

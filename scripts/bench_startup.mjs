@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { TYPES } from './bench_kit.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -64,20 +65,6 @@ if (!existsSync(join(BLANK, 'index.html'))) {
 
 // ---- one static server with gzip for both --------------------------------------------------
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
 const gzipped = new Map();
 function serve(root) {
   return createServer((req, res) => {
@@ -257,6 +244,10 @@ results.slice(1).forEach((_, j) => {
 const verdict = (value, goal) => `goal ≤ ${goal}: ${value <= goal ? 'met' : 'missed'}`;
 const interactiveRatio = Math.max(...interactiveRatios.map(median));
 const scriptKb = Math.max(...results.slice(1).map((rs) => median(rs.map((r) => r.script))));
-console.log(`first paint ratio ${Math.max(...paintRatios.map(median)).toFixed(2)} (no goal: the page draws the splash)`);
-console.log(`interactive ratio ${interactiveRatio.toFixed(2)} (${verdict(interactiveRatio, GOAL_INTERACTIVE_RATIO)})`);
+console.log(
+  `first paint ratio ${Math.max(...paintRatios.map(median)).toFixed(2)} (no goal: the page draws the splash)`,
+);
+console.log(
+  `interactive ratio ${interactiveRatio.toFixed(2)} (${verdict(interactiveRatio, GOAL_INTERACTIVE_RATIO)})`,
+);
 console.log(`script fetched ${scriptKb.toFixed(1)} KB gz (${verdict(scriptKb, GOAL_SCRIPT_KB)})`);

@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHROMIUM, arg, serve } from './bench_kit.mjs';
+import { CHROMIUM, arg, phonePage, serve } from './bench_kit.mjs';
 
 const HASH = arg('hash', '#chatview-paged-10000');
 const FRAMES = Number(arg('frames', 3000));
@@ -33,22 +33,7 @@ const browser = await chromium.launch({
   executablePath: CHROMIUM,
   args: ['--disable-gpu', '--no-first-run'],
 });
-const context = await browser.newContext({
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-});
-const page = await context.newPage();
-await page.addInitScript(() => {
-  const tasks = [];
-  Reflect.set(window, '__longTasks', tasks);
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask' });
-});
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const { page, cdp } = await phonePage(browser, 4);
 const painted = () =>
   page.waitForFunction(() => performance.getEntriesByName('chat-painted').length > 0, null, {
     timeout: 60_000,

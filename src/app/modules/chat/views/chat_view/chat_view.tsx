@@ -81,14 +81,14 @@ export class RowGuesses {
 
   height(row: ChatRow | undefined, showName: boolean): number {
     if (row === undefined) return estimateRowHeight(row, showName);
-    const heights = this.heights[showName ? 1 : 0];
-    const kept = this.rows.get(row.key) === row ? heights.get(row.key) : undefined;
-    if (kept !== undefined) return kept;
     if (this.rows.get(row.key) !== row) {
       this.rows.set(row.key, row);
       this.heights[0].delete(row.key);
       this.heights[1].delete(row.key);
     }
+    const heights = this.heights[showName ? 1 : 0];
+    const kept = heights.get(row.key);
+    if (kept !== undefined) return kept;
     const height = estimateRowHeight(row, showName);
     heights.set(row.key, height);
     return height;
