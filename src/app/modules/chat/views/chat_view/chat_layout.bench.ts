@@ -19,6 +19,10 @@ describe('chat rows of 10,000 messages', () => {
   bench('an older page in front of 9,950 rows', () => {
     chatRows(redelivered, DEMO_ME.id, NOW, before);
   });
+  // The newest, not yet given a server time, shows as sent at a new now with each delivery.
+  bench('an older page in front of 9,950 rows, now moved', () => {
+    chatRows(redelivered, DEMO_ME.id, NOW + 1_000, before);
+  });
   // The list guesses every row's height again when the rows change.
   bench('guessed heights', () => {
     for (const row of rows) estimateRowHeight(row, true);

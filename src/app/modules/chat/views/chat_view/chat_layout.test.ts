@@ -97,19 +97,32 @@ describe('chat rows', () => {
     // Newest first, as delivered: the newest `n`, each delivery decoding the records again.
     const window = (n: number): ChatMessage[] => room.slice(0, n).map((m) => ({ ...m }));
 
-    it.each([1, 7, 50, 120])(
-      'give the rows worked out afresh, %i at a time, keeping the earlier ones',
-      (page) => {
-        let rows = chatRows(window(page), DEMO_ME.id, NOW);
+    // The room's newest message has no server time yet: it shows as sent now, and the view takes
+    // now afresh with each delivery, so its row and its neighbour's are worked out again.
+    it.each([
+      { page: 1, step: 0 },
+      { page: 7, step: 0 },
+      { page: 50, step: 0 },
+      { page: 120, step: 0 },
+      { page: 7, step: 20_000 },
+      { page: 50, step: 20_000 },
+    ])(
+      'give the rows worked out afresh, $page at a time, now moving by $step ms, keeping the earlier ones',
+      ({ page, step }) => {
+        let now = NOW;
+        let rows = chatRows(window(page), DEMO_ME.id, now);
         for (let n = 2 * page; n < room.length + page; n += page) {
+          now += step;
           const messages = window(Math.min(n, room.length));
-          const next = chatRows(messages, DEMO_ME.id, NOW, rows);
-          expect(next).toEqual(chatRows(messages, DEMO_ME.id, NOW));
-          // All but the one that was the oldest are the same rows.
+          const next = chatRows(messages, DEMO_ME.id, now, rows);
+          expect(next).toEqual(chatRows(messages, DEMO_ME.id, now));
+          // All but the one that was the oldest, and the newest two while now moves, are the same rows.
           const added = next.length - rows.length;
-          for (let i = 1; i < rows.length; i++) expect(next[added + i]).toBe(rows[i]);
+          const end = step === 0 ? rows.length : rows.length - 2;
+          for (let i = 1; i < end; i++) expect(next[added + i]).toBe(rows[i]);
           rows = next;
         }
+        expect(rows.at(-1)?.time).toBe(now);
       },
     );
 

@@ -30,6 +30,10 @@ const isGrouped = (a: ChatMessage, aTime: number, b: ChatMessage, bTime: number)
   a.author.id === b.author.id &&
   Math.abs(bTime - aTime) < GROUP_GAP_MS;
 
+/** Whether `b`, just after `a`, opens a group: after a header's pause or not grouped with it. */
+const opensGroup = (a: ChatMessage, aTime: number, b: ChatMessage, bTime: number): boolean =>
+  bTime - aTime > DATE_HEADER_GAP_MS || !isGrouped(a, aTime, b, bTime);
+
 /**
  * One level deep: the records a new delivery decodes again compare equal field by field. Asked
  * for every message each time a page comes in, so it makes no key lists.
@@ -72,64 +76,77 @@ export function chatRows(
   now: number,
   earlier: readonly ChatRow[] = [],
 ): ChatRow[] {
-  const rows: ChatRow[] = [];
+  const n = messages.length;
   const timeOf = (m: ChatMessage): number => m.createdAt ?? now;
-  // Older messages came in front of the same ones: only theirs are new rows, and the row that was
-  // the oldest, which now has one before it. The rest are the earlier rows themselves.
-  const kept = olderInFront(messages, userId, timeOf, earlier);
-  const stop = kept ? earlier.length - 1 : 0;
-  let previous: MessageRow | undefined;
-  for (let i = messages.length - 1; i >= stop; i--) {
-    const message = messages[i];
-    if (message === undefined) continue;
-    const time = timeOf(message);
-    const dateHeader = previous === undefined || time - previous.time > DATE_HEADER_GAP_MS;
-    const grouped =
-      !dateHeader && previous !== undefined && isGrouped(previous.message, previous.time, message, time);
-    if (previous !== undefined && !grouped) rows[rows.length - 1] = { ...previous, lastOfGroup: true };
-    const row: MessageRow = {
-      key: message.id,
-      message,
-      time,
-      dateHeader,
-      own: message.author.id === userId,
-      firstOfGroup: !grouped,
-      lastOfGroup: false,
-    };
-    rows.push(row);
-    previous = row;
-  }
-  if (kept) {
-    const boundary = earlier[0];
-    if (previous !== undefined && boundary !== undefined) {
-      // Its own group mark towards the next row has not changed.
-      const row = { ...previous, lastOfGroup: boundary.lastOfGroup };
-      rows[rows.length - 1] = reused(row, boundary);
+  const rows: ChatRow[] = [];
+  // Rows for positions from..to-1, counted from the oldest message; each message's group marks
+  // are worked out once, for it and for the row before it.
+  const span = (from: number, to: number, keep: (row: MessageRow, k: number) => ChatRow): void => {
+    let before = messages[n - from];
+    let beforeTime = before === undefined ? 0 : timeOf(before);
+    let m = messages[n - 1 - from];
+    let time = m === undefined ? 0 : timeOf(m);
+    let first = before === undefined || m === undefined || opensGroup(before, beforeTime, m, time);
+    for (let k = from; k < to && m !== undefined; k++) {
+      const next = messages[n - 2 - k];
+      const nextTime = next === undefined ? 0 : timeOf(next);
+      const nextOpens = next === undefined || opensGroup(m, time, next, nextTime);
+      const row: MessageRow = {
+        key: m.id,
+        message: m,
+        time,
+        dateHeader: before === undefined || time - beforeTime > DATE_HEADER_GAP_MS,
+        own: m.author.id === userId,
+        firstOfGroup: first,
+        lastOfGroup: nextOpens,
+      };
+      rows.push(keep(row, k));
+      before = m;
+      beforeTime = time;
+      m = next;
+      time = nextTime;
+      first = nextOpens;
     }
-    for (let i = 1; i < earlier.length; i++) rows.push(earlier[i] as ChatRow);
+  };
+  // Older messages came in front of the same ones: only theirs are new rows, with the row that was
+  // the oldest and those about a message whose shown time moved (one not yet given a server time
+  // shows as sent now). The rest are the earlier rows themselves.
+  const moved = olderInFront(messages, userId, timeOf, earlier);
+  if (moved >= 0) {
+    const added = n - earlier.length;
+    const keep = (row: MessageRow, k: number): ChatRow => reused(row, earlier[k - added]);
+    span(0, added + 1, keep);
+    for (let j = 1; j < moved - 1; j++) rows.push(earlier[j] as ChatRow);
+    span(added + Math.max(1, moved - 1), n, keep);
     return rows;
   }
-  if (previous !== undefined) rows[rows.length - 1] = { ...previous, lastOfGroup: true };
-  if (earlier.length === 0) return rows;
-  const before = new Map(earlier.map((r) => [r.key, r]));
-  return rows.map((r) => reused(r, before.get(r.key)));
+  if (earlier.length === 0) span(0, n, (row) => row);
+  else {
+    const before = new Map(earlier.map((r) => [r.key, r]));
+    span(0, n, (row) => reused(row, before.get(row.key)));
+  }
+  return rows;
 }
 
-/** Whether `messages` are the earlier rows' messages, unchanged and shown at the same times, with older ones after them. */
+/**
+ * When `messages` are the earlier rows' messages, unchanged, with older ones after them: the first
+ * earlier row (oldest first) whose shown time moved, or their count when none did. Otherwise -1.
+ */
 function olderInFront(
   messages: readonly ChatMessage[],
   userId: string,
   timeOf: (m: ChatMessage) => number,
   earlier: readonly ChatRow[],
-): boolean {
+): number {
   const m = earlier.length;
-  if (m === 0 || messages.length <= m) return false;
+  if (m === 0 || messages.length <= m) return -1;
+  let moved = m;
   for (let i = 0; i < m; i++) {
     const row = earlier[m - 1 - i];
     const message = messages[i];
-    if (row === undefined || message === undefined || row.key !== message.id) return false;
-    if (row.time !== timeOf(message) || row.own !== (message.author.id === userId)) return false;
-    if (!sameFields(row.message, message)) return false;
+    if (row === undefined || message === undefined || row.key !== message.id) return -1;
+    if (row.own !== (message.author.id === userId) || !sameFields(row.message, message)) return -1;
+    if (row.time !== timeOf(message)) moved = m - 1 - i;
   }
-  return true;
+  return moved;
 }

@@ -137,6 +137,9 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
     fresh: false,
     unreadFrom: undefined as string | undefined,
   }));
+  // This render goes on with the new values, so the rows below are worked out once: the render the
+  // update brings finds them made.
+  let current = seen;
   if (seen.messages !== messages) {
     const newestId = messages[0]?.id;
     const fresh = seen.newestId !== undefined && newestId !== seen.newestId;
@@ -149,9 +152,10 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
         unreadFrom = before > 0 ? messages[before - 1]?.id : newestId;
       }
     }
-    setSeen({ messages, now: Date.now(), newestId, fresh, unreadFrom });
+    current = { messages, now: Date.now(), newestId, fresh, unreadFrom };
+    setSeen(current);
   }
-  const now = seen.now;
+  const now = current.now;
   // Rows that show the same as before are kept, so their bubbles are not drawn again.
   const shown = useRef<readonly ChatRow[]>([]);
   const rows = useMemo(() => chatRows(messages, user.id, now, shown.current), [messages, user.id, now]);
@@ -173,8 +177,8 @@ export const ChatView = observer(function ChatView(props: ChatViewProps) {
         <MessageList
           rows={rows}
           now={now}
-          unreadFrom={seen.unreadFrom}
-          ownNewest={seen.fresh && messages[0]?.author.id === user.id ? seen.newestId : undefined}
+          unreadFrom={current.unreadFrom}
+          ownNewest={current.fresh && messages[0]?.author.id === user.id ? current.newestId : undefined}
           showAvatars={showUserAvatars}
           showNames={showUserNames}
           handlers={handlers}
