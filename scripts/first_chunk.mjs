@@ -98,6 +98,23 @@ for (const [name, chunk] of chunks) {
     problems.push(`${name}: ${appCode[0]} loads Firestore without its adapter's import()`);
 }
 
+// The splash creates the account controller and waits for it before its decision, so its code is
+// fetched before the first screen too: none of the shared code above, nor its requests' records.
+const AUTH_CONTROLLER = 'src/app/modules/auth/controllers/auth_controller.ts';
+const SPLASH_FORBIDDEN =
+  /^src\/app\/(modules\/auth\/(model\/|controllers\/(login|registration|password_reset)\.ts)|service\/REST\/requests\.ts)/;
+const authChunk = [...chunks].find(([, c]) => c.modules.some((id) => relative(root, id) === AUTH_CONTROLLER));
+if (authChunk === undefined) problems.push(`${AUTH_CONTROLLER} is in no chunk`);
+else
+  for (const name of closure(authChunk[0])) {
+    if (first.has(name)) continue;
+    for (const id of chunks.get(name).modules) {
+      const path = relative(root, id.replace(/^\0/, '').split('?')[0]);
+      if (FORBIDDEN_PACKAGES.test(id) || FORBIDDEN_MODULES.test(path) || SPLASH_FORBIDDEN.test(path))
+        problems.push(`${name}: ${path} comes with the account controller; load it at its first use`);
+    }
+  }
+
 if (process.argv.includes('--list')) {
   for (const name of first) {
     const chunk = chunks.get(name);

@@ -11,6 +11,7 @@ import { MyTheme } from './config/theme/my_theme';
 import { LocalizationService } from './config/translations/localization_service';
 import { devScreen, exposeDevHooks } from './dev_screens';
 import { dropBootSplash } from './app/splash_screen/boot_splash';
+import { firstScreenUp, markFirstScreenUp } from './app/core/first_screen';
 import { splashAuthController } from './app/splash_screen/splash_screen';
 import { NetworkHandler } from './app/service/REST/network_handler';
 
@@ -24,14 +25,17 @@ export function openFirstScreen(): void {
   const dev = devScreen(location.hash);
   if (dev) {
     dropBootSplash();
+    markFirstScreenUp();
     Nav.offAll(dev);
   } else Nav.offAll(AppPages.initial);
 }
 
-// Toasts and snack bars load apart from the first screen, which shows none; a queued one shows once
-// this has arrived.
+// Toasts and snack bars load once the first screen is up, which shows none; a queued one shows
+// once this has arrived.
 const FeedbackHost = lazy(() =>
-  import('./app/service/helper/feedback_host').then((m) => ({ default: m.FeedbackHost })),
+  firstScreenUp
+    .then(() => import('./app/service/helper/feedback_host'))
+    .then((m) => ({ default: m.FeedbackHost })),
 );
 
 // The account controller is shared for the whole process; the splash obtains it.

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { afterPaint } from '../core/after_paint';
+import { markFirstScreenUp } from '../core/first_screen';
 import { useEntryId } from '../core/entry_context';
 import { Nav, type AppNavigator, type Screen } from '../core/navigator';
 import { registry } from '../core/registry';
@@ -15,7 +16,8 @@ import { sinceAppStart } from '../../app_clock';
 export const SPLASH_DELAY_MS = 2000;
 
 /** What the decision needs of the account controller. */
-export type SplashAuthFlags = Pick<AuthController, 'tokenExpired' | 'expiryChecked'>;
+export type SplashAuthFlags = Pick<AuthController, 'tokenExpired' | 'expiryChecked'> &
+  Partial<Pick<AuthController, 'preloadRequests'>>;
 
 const destination = (target: SplashTarget): Screen | string =>
   target === 'onboarding' ? Routes.onboarding : target === 'shell' ? Routes.fixedNav : screen('LoginScreen');
@@ -58,13 +60,17 @@ function uncovered(target: SplashTarget): void {
 
 /**
  * Once the first screen is up, the one its user goes on to (the tour ends on the login screen, and
- * signing in opens the shell on its home tab) is fetched, so it opens without a wait.
+ * signing in opens the shell on its home tab) is fetched, so it opens without a wait, and so is
+ * the code of the account requests that sign-in sends.
  */
-function fetchWhatFollows(target: SplashTarget): void {
+function fetchWhatFollows(target: SplashTarget, auth: SplashAuthFlags | PromiseLike<SplashAuthFlags>): void {
   if (target === 'shell') return;
   afterPaint(() => {
     if (target === 'onboarding') preload('LoginScreen');
     else preload(Routes.fixedNav);
+    void Promise.resolve(auth).then((a) => {
+      a.preloadRequests?.();
+    });
   });
 }
 
@@ -105,7 +111,9 @@ export const startTime = (
 ): void => {
   setTimeout(() => {
     void isFirstTime(auth, splashEntry, nav).then((target) => {
-      if (target !== undefined) fetchWhatFollows(target);
+      // Also when the expiry check had already opened the login screen.
+      afterPaint(markFirstScreenUp);
+      if (target !== undefined) fetchWhatFollows(target, auth);
     });
   }, delayMs);
 };

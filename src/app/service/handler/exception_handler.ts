@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
 import { tr } from '../../../config/translations/localization_service';
-import { appFeedback, type Feedback } from '../helper/feedback';
+import type { Feedback } from '../helper/feedback';
 
 /** The surfaces the error mixin itself drives. */
 export type DialogFeedback = Pick<Feedback, 'showLoading' | 'hideLoading' | 'showErrorDialog'>;
@@ -10,7 +10,7 @@ export type DialogFeedback = Pick<Feedback, 'showLoading' | 'hideLoading' | 'sho
 export abstract class ExceptionHandler extends Controller {
   isError = false;
 
-  constructor(private readonly dialogs: DialogFeedback = appFeedback) {
+  constructor(private readonly dialogs: DialogFeedback) {
     super();
     makeObservable(this, { isError: observable });
   }

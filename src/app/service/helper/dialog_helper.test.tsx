@@ -6,6 +6,7 @@ import { NavigatorView } from '../../core/navigator_view';
 import { ExceptionHandler } from '../handler/exception_handler';
 import { LocalizationService } from '../../../config/translations/localization_service';
 import { DialogHelper } from './dialog_helper';
+import { appFeedback } from './feedback';
 import { MySnackBar, SNACK_VISIBLE_MS } from './my_snack_bar';
 import { generalSuccessMessagePopUp } from './popup_helpers';
 
@@ -14,7 +15,11 @@ vi.mock('../../components/shared/lottie_view', () => ({
 }));
 vi.mock('../../components/navbar/fixed_bottom_navbar', () => ({ FixedBottomNavbar: () => <div>shell</div> }));
 
-class DemoCtl extends ExceptionHandler {}
+class DemoCtl extends ExceptionHandler {
+  constructor() {
+    super(appFeedback);
+  }
+}
 
 const names = () => Nav.stack.map((e) => e.name ?? e.kind);
 const idOf = (name: string): number => {

@@ -3,6 +3,7 @@ import { Nav } from '../../core/navigator';
 import { du } from '../../core/units';
 import { ExceptionHandler } from '../handler/exception_handler';
 import { DialogHelper } from './dialog_helper';
+import { appFeedback } from './feedback';
 import { MySnackBar } from './my_snack_bar';
 import { NetworkConnectivity } from './network_connectivity';
 import {
@@ -16,7 +17,11 @@ import {
 } from './popup_helpers';
 import { errorToastMessage, successToastMessage } from './toasts';
 
-class DemoController extends ExceptionHandler {}
+class DemoController extends ExceptionHandler {
+  constructor() {
+    super(appFeedback);
+  }
+}
 
 const demo = new DemoController();
 

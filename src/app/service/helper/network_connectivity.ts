@@ -3,7 +3,7 @@ import {
   type ConnectionKind,
   type ConnectivityPort,
 } from '../../../platform/connectivity';
-import { MySnackBar } from './my_snack_bar';
+import type { MySnackBar } from './my_snack_bar';
 
 /** Announcements wait a moment so a flapping network settles before the user is told. */
 export const ANNOUNCE_DELAY_MS = 2000;
@@ -63,21 +63,36 @@ export class NetworkConnectivity {
     );
   }
 
+  /** Shown after the announcement delay; the snack bars' code is fetched meanwhile, not at start-up. */
+  private static announce(show: (bar: typeof MySnackBar) => void): void {
+    const bar = import('./my_snack_bar');
+    setTimeout(() => {
+      bar.then(
+        (m) => {
+          show(m.MySnackBar);
+        },
+        (e: unknown) => {
+          console.warn('connectivity: announcement unavailable', e);
+        },
+      );
+    }, ANNOUNCE_DELAY_MS);
+  }
+
   private static onReport(kinds: readonly ConnectionKind[]): void {
     const online = isOnline(kinds);
     if (NetworkConnectivity.lastOnline && !online) {
       NetworkConnectivity.changeCount += 1;
       if (NetworkConnectivity.changeCount > 1) {
-        setTimeout(() => {
-          MySnackBar.showErrorSnackBar('connectivity');
-        }, ANNOUNCE_DELAY_MS);
+        NetworkConnectivity.announce((bar) => {
+          bar.showErrorSnackBar('connectivity');
+        });
       }
     } else if (!NetworkConnectivity.lastOnline && online) {
       NetworkConnectivity.changeCount += 1;
       if (NetworkConnectivity.changeCount > 1) {
-        setTimeout(() => {
-          MySnackBar.showSnackBar('Data loaded from network', 'Connection restored!', 'connectivity');
-        }, ANNOUNCE_DELAY_MS);
+        NetworkConnectivity.announce((bar) => {
+          bar.showSnackBar('Data loaded from network', 'Connection restored!', 'connectivity');
+        });
       }
     }
     NetworkConnectivity.lastOnline = online;

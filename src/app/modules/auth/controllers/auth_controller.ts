@@ -4,16 +4,15 @@ import { Nav, type Navigation } from '../../../core/navigator';
 import { TextInput } from '../../../core/text_input';
 import { platformBiometrics, type BiometricsPort } from '../../../../platform/biometrics';
 import { platformScreenGuard, type ScreenGuardPort } from '../../../../platform/screen_guard';
-import { Requests } from '../../../service/REST/requests';
+import type { Requests } from '../../../service/REST/requests';
+import { tr } from '../../../../config/translations/localization_service';
 import { ExceptionHandler } from '../../../service/handler/exception_handler';
-import { appFeedback } from '../../../service/helper/feedback';
+import { feedbackOnDemand, loadFeedback } from '../../../service/helper/feedback_on_demand';
 import { isValidEmail } from '../email_rule';
 import { isCompleteCode } from '../field_checks';
-import { returnPopUp, type AuthFeedback } from './account_request';
+import type { AccountParts } from './account_parts';
+import { returnPopUp, SOMETHING_WENT_WRONG, type AuthFeedback } from './account_request';
 import { BiometricSignIn } from './biometric_sign_in';
-import { Login } from './login';
-import { PasswordReset } from './password_reset';
-import { Registration } from './registration';
 import { Session } from './session';
 
 export type { AuthFeedback } from './account_request';
@@ -24,7 +23,8 @@ export interface AuthDeps {
   screenGuard: ScreenGuardPort;
   /** Milliseconds since 1970-01-01 UTC. */
   now: () => number;
-  requests: Requests;
+  /** Made with the account requests' code when not given. */
+  requests?: Requests;
   feedback: AuthFeedback;
   nav: Navigation;
   /** When the start-up checks may begin: after the first screen has painted. */
@@ -35,8 +35,7 @@ const defaultDeps = (): AuthDeps => ({
   biometrics: platformBiometrics(),
   screenGuard: platformScreenGuard(),
   now: () => Date.now(),
-  requests: new Requests(),
-  feedback: appFeedback,
+  feedback: feedbackOnDemand,
   nav: Nav,
   afterPaint,
 });
@@ -61,9 +60,7 @@ export class AuthController extends ExceptionHandler {
   otp = '';
 
   private readonly deps: AuthDeps;
-  private readonly registration: Registration;
-  private readonly login: Login;
-  private readonly reset: PasswordReset;
+  private parts: Promise<AccountParts> | undefined;
   private readonly biometricSignIn: BiometricSignIn;
   private readonly session: Session;
 
@@ -71,10 +68,6 @@ export class AuthController extends ExceptionHandler {
     const all = { ...defaultDeps(), ...deps };
     super(all.feedback);
     this.deps = all;
-    const ctx = { requests: all.requests, feedback: all.feedback, nav: all.nav, handler: this };
-    this.registration = new Registration(ctx);
-    this.login = new Login(ctx);
-    this.reset = new PasswordReset(ctx);
     this.biometricSignIn = new BiometricSignIn({
       biometrics: all.biometrics,
       login: (email, password) => this.sendLogin(email, password),
@@ -215,20 +208,47 @@ export class AuthController extends ExceptionHandler {
 
   // ---- requests ----------------------------------------------------------------------------
 
+  /**
+   * The requests' code and the records they decode load at the first request (the splash
+   * registers this controller, and its first screen needs none of them), or earlier through
+   * `preloadAccountRequests`. Where the code cannot be fetched, the request fails as any other.
+   */
+  private async withParts(send: (parts: AccountParts) => Promise<void>): Promise<void> {
+    const { requests, feedback, nav } = this.deps;
+    this.parts ??= import('./account_parts').then((m) =>
+      m.accountParts({ requests, feedback, nav, handler: this }),
+    );
+    let parts: AccountParts;
+    try {
+      parts = await this.parts;
+    } catch {
+      this.parts = undefined;
+      this.handleError(tr(SOMETHING_WENT_WRONG));
+      return;
+    }
+    await send(parts);
+  }
+
+  /** Fetches the requests' code and the pop-ups ahead of the first request, which then need not wait. */
+  preloadRequests(): void {
+    import('./account_parts').catch(() => undefined);
+    loadFeedback().catch(() => undefined);
+  }
+
   registerUser(email: string, name: string, password: string, referralCode: string): Promise<void> {
-    return this.registration.registerUser(email, name, password, referralCode);
+    return this.withParts((p) => p.registration.registerUser(email, name, password, referralCode));
   }
 
   sendLogin(email: string, password: string): Promise<void> {
-    return this.login.sendLogin(email, password);
+    return this.withParts((p) => p.login.sendLogin(email, password));
   }
 
   verifyAccount(email: string, otp: string): Promise<void> {
-    return this.registration.verifyAccount(email, otp);
+    return this.withParts((p) => p.registration.verifyAccount(email, otp));
   }
 
   requestOtp(email: string, stayOnScreen: boolean): Promise<void> {
-    return this.registration.requestOtp(email, stayOnScreen);
+    return this.withParts((p) => p.registration.requestOtp(email, stayOnScreen));
   }
 
   resetPasswordRequest(
@@ -237,7 +257,7 @@ export class AuthController extends ExceptionHandler {
     passwordConfirmation: string,
     otp: string,
   ): Promise<void> {
-    return this.reset.resetPasswordRequest(email, password, passwordConfirmation, otp);
+    return this.withParts((p) => p.reset.resetPasswordRequest(email, password, passwordConfirmation, otp));
   }
 
   // ---- biometrics --------------------------------------------------------------------------
