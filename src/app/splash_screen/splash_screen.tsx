@@ -111,9 +111,9 @@ export const startTime = (
 ): void => {
   setTimeout(() => {
     void isFirstTime(auth, splashEntry, nav).then((target) => {
-      // Also when the expiry check had already opened the login screen.
       afterPaint(markFirstScreenUp);
-      if (target !== undefined) fetchWhatFollows(target, auth);
+      // None: the expiry check had already opened the login screen.
+      fetchWhatFollows(target ?? 'login', auth);
     });
   }, delayMs);
 };
