@@ -8,7 +8,9 @@
 // saw, then for each busy stretch of at least --min ms the functions that held it (time inside
 // each, children included, the framework's own frames left out), the self time over all those
 // stretches (the collector's pauses show as "(garbage collector)"). The profile is written to
-// chat.cpuprofile beside the build, for Chromium's performance panel.
+// chat.cpuprofile beside the build, for Chromium's performance panel. With --alloc it also samples
+// what the scroll allocates, garbage included, and prints the total and the functions that
+// allocated most (their own allocations).
 import { chromium } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +20,7 @@ import { CHROMIUM, arg, phonePage, serve } from './bench_kit.mjs';
 const HASH = arg('hash', '#chatview-paged-10000');
 const FRAMES = Number(arg('frames', 3000));
 const MIN_MS = Number(arg('min', 45));
+const ALLOC = process.argv.includes('--alloc');
 // Samples of a stretch are at most this many idle samples apart.
 const IDLE_GAP = 3;
 
@@ -47,6 +50,14 @@ await cdp.send('Profiler.start');
 await page.goto(`${site.base}/${HASH}`);
 await painted();
 await page.waitForTimeout(500);
+if (ALLOC) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 4096,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+}
 await page.evaluate(async (limit) => {
   const log = document.querySelector('[role="log"]');
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
@@ -59,6 +70,7 @@ await page.evaluate(async (limit) => {
     await frame();
   }
 }, FRAMES);
+const allocations = ALLOC ? (await cdp.send('HeapProfiler.stopSampling')).profile : undefined;
 const { profile } = await cdp.send('Profiler.stop');
 const tasks = await page.evaluate(() => Reflect.get(window, '__longTasks'));
 await browser.close();
@@ -123,4 +135,17 @@ for (const [a, z] of stretches) {
 console.log(`\n${shown} stretches of ${MIN_MS} ms or more; self time over them:`);
 for (const [k, v] of [...self].sort((x, y) => y[1] - x[1]).slice(0, 20))
   console.log(`  ${v.toFixed(1).padStart(6)}  ${k}`);
+if (allocations !== undefined) {
+  const own = new Map();
+  let all = 0;
+  const walk = (n) => {
+    own.set(name(n), (own.get(name(n)) ?? 0) + n.selfSize);
+    all += n.selfSize;
+    for (const c of n.children) walk(c);
+  };
+  walk(allocations.head);
+  console.log(`\nallocated while scrolling (sampled): ${(all / 1e6).toFixed(1)} MB; most by:`);
+  for (const [k, v] of [...own].sort((x, y) => y[1] - x[1]).slice(0, 12))
+    console.log(`  ${(v / 1e6).toFixed(1).padStart(6)} MB  ${k}`);
+}
 console.log(`\nprofile: ${file}`);
