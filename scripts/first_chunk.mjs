@@ -1,5 +1,6 @@
 // Fails when the first screen's JavaScript grows past its budget or takes in code that should load
-// on demand: a feature's screens, controllers or models, Firestore, Lottie, carousels, long lists.
+// on demand: a feature's screens, controllers or models, the state library, Firestore, Lottie,
+// carousels, long lists.
 // It builds the client into a temporary folder and reads which modules each chunk holds.
 // `-- --list` also prints the first screen's modules, largest first (sizes before gzip).
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,6 +22,8 @@ const ALLOWED = [
 ];
 const FORBIDDEN_PACKAGES =
   /node_modules\/(firebase|@firebase|lottie-web|lottie-react|embla-carousel[^/]*|react-virtuoso|@tanstack|lossless-json)\//;
+// The state library arrives with the first controller, in parallel with the first screen's code.
+const STATE_LIBRARY = /node_modules\/(mobx|mobx-react-lite)\//;
 // Shared code the splash does not use: the decoding kit, and the pop-ups, dialogs and toasts.
 const FORBIDDEN_MODULES =
   /^src\/app\/service\/(error\/decoding|helper\/(popup_helpers|dialog_helper|toasts|feedback_host))\.tsx?$/;
@@ -71,7 +74,7 @@ for (const name of first) {
   total += chunk.bytes;
   for (const id of chunk.modules) {
     const path = relative(root, id.replace(/^\0/, '').split('?')[0]);
-    if (FORBIDDEN_PACKAGES.test(id))
+    if (FORBIDDEN_PACKAGES.test(id) || STATE_LIBRARY.test(id))
       problems.push(`${name}: ${path} is a library the first screen must not load`);
     else if (FORBIDDEN_MODULES.test(path))
       problems.push(`${name}: ${path} is not used by the splash; load it with what needs it`);

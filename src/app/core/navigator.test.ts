@@ -181,3 +181,52 @@ describe('a page prepared under the stack', () => {
     expect(next.closed).toBe(true);
   });
 });
+
+describe('AppNavigator subscribers', () => {
+  it('hear once per operation, when the stack is whole again, and see a new stack only after a change', () => {
+    const { nav } = setup();
+    const seen: string[][] = [];
+    const stop = nav.subscribe(() => seen.push(names(nav)));
+    nav.offAll({ name: 'a', build: () => null });
+    void nav.push({ name: 'b', build: () => null });
+    void nav.push({ name: 'c', kind: 'dialog', build: () => null });
+    const before = nav.stack;
+    // Clearing three entries and opening one is one change, heard with its end state.
+    nav.offAll({ name: 'd', build: () => null });
+    expect(seen).toEqual([['page:a'], ['page:a', 'page:b'], ['page:a', 'page:b', 'dialog:c'], ['page:d']]);
+    expect(before.map((e) => e.name)).toEqual(['a', 'b', 'c']);
+    // Nothing to close: no change, the same stack, nobody told.
+    const now = nav.stack;
+    expect(nav.back()).toBe(false);
+    expect(nav.offAllTo(-1)).toBe(false);
+    expect(nav.stack).toBe(now);
+    stop();
+    void nav.push({ name: 'e', build: () => null });
+    expect(seen).toHaveLength(4);
+  });
+
+  it('a change made inside an operation (a closing controller going back) is heard with it, once, in the end state', () => {
+    const reg = new ControllerRegistry();
+    const nav = new AppNavigator(reg);
+    class Closer extends Controller {
+      override onClose(): void {
+        nav.back();
+      }
+    }
+    nav.offAll({ name: 'root', build: () => null });
+    void nav.push({
+      name: 'page',
+      build: () => null,
+      binding: { dependencies: () => reg.lazyPut(Closer, () => new Closer()) },
+    });
+    reg.find(Closer);
+    void nav.push({ name: 'sheet', kind: 'sheet', build: () => null });
+    const seen: string[][] = [];
+    nav.subscribe(() => seen.push(names(nav)));
+    // Closing the sheet leaves "page"; replacing "page" closes its controller, which goes back.
+    nav.back();
+    nav.replace({ name: 'other', build: () => null });
+    expect(seen.at(-1)).toEqual(names(nav));
+    expect(seen).toHaveLength(2);
+  });
+});

@@ -1,4 +1,3 @@
-import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { registry, type ControllerRegistry } from './registry';
 
@@ -59,7 +58,12 @@ export interface StackEntry {
 }
 
 export class AppNavigator {
-  stack: StackEntry[] = [];
+  private entries: readonly StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  // Operations in progress and whether one of them changed the stack: listeners hear once per
+  // outermost operation, when the stack is whole again.
+  private depth = 0;
+  private changed = false;
   private routes = new Map<string, RouteDef>();
   private nextId = 1;
   // Set while a binding runs or a screen registers its controller, so registrations belong to it.
@@ -67,18 +71,39 @@ export class AppNavigator {
   lastPointer: { x: number; y: number } | undefined;
 
   constructor(private readonly controllers: ControllerRegistry = registry) {
-    makeObservable<AppNavigator, 'insert' | 'removeAt'>(this, {
-      stack: observableShallow,
-      insert: action,
-      removeAt: action,
-      offAll: action,
-      replace: action,
-      prepare: action,
-      offAllTo: action,
-    });
     // A registration made from code belongs to the binding's route while one runs, else to the top
     // page: never to a dialog, sheet or overlay that happens to be on top, which would take it away.
     controllers.setOwnerProvider(() => this.building ?? this.topPage?.id);
+  }
+
+  /**
+   * The entries, bottom first; a new array after each change. Views follow it with
+   * `useNavStack`, other code with `subscribe` (the stack stays out of the state library, so
+   * that the first screen's script does not carry it).
+   */
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  /** Calls `listener` after each operation that changed the stack; answers the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private operation<T>(fn: () => T): T {
+    this.depth++;
+    try {
+      return fn();
+    } finally {
+      this.depth--;
+      if (this.depth === 0 && this.changed) {
+        this.changed = false;
+        for (const listener of [...this.listeners]) listener();
+      }
+    }
   }
 
   setRoutes(routes: readonly RouteDef[]): void {
@@ -111,16 +136,19 @@ export class AppNavigator {
   /** Replace the current entry. */
   replace(target: Screen | string): void {
     const screen = this.screenFor(target);
-    const current = this.top;
-    if (current) this.removeAt(this.stack.length - 1, undefined);
-    this.insert(screen, () => undefined);
+    this.operation(() => {
+      if (this.top) this.removeAt(this.entries.length - 1, undefined);
+      this.insert(screen, () => undefined);
+    });
   }
 
   /** Clear the stack (pages, sheets and dialogs) and open a screen or named route. */
   offAll(target: Screen | string): void {
     const screen = this.screenFor(target);
-    while (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined);
-    this.insert(screen, () => undefined);
+    this.operation(() => {
+      while (this.entries.length > 0) this.removeAt(this.entries.length - 1, undefined);
+      this.insert(screen, () => undefined);
+    });
   }
 
   /**
@@ -137,9 +165,11 @@ export class AppNavigator {
    */
   offAllTo(id: number): boolean {
     if (!this.isOpen(id)) return false;
-    for (let i = this.stack.length - 1; i >= 0; i--) {
-      if (this.stack[i]?.id !== id) this.removeAt(i, undefined);
-    }
+    this.operation(() => {
+      for (let i = this.entries.length - 1; i >= 0; i--) {
+        if (this.entries[i]?.id !== id) this.removeAt(i, undefined);
+      }
+    });
     return true;
   }
 
@@ -163,6 +193,10 @@ export class AppNavigator {
   }
 
   private insert(screen: Screen, resolve: (v: unknown) => void, at?: number): StackEntry {
+    return this.operation(() => this.insertNow(screen, resolve, at));
+  }
+
+  private insertNow(screen: Screen, resolve: (v: unknown) => void, at?: number): StackEntry {
     const kind = screen.kind ?? 'page';
     const id = this.nextId++;
     const transition = screen.transition ?? (kind === 'page' ? 'circularReveal' : 'none');
@@ -188,16 +222,21 @@ export class AppNavigator {
     } finally {
       this.building = previous;
     }
-    if (at === undefined) this.stack.push(entry);
-    else this.stack.splice(at, 0, entry);
+    const at0 = at ?? this.entries.length;
+    this.entries = [...this.entries.slice(0, at0), entry, ...this.entries.slice(at0)];
+    this.changed = true;
     return entry;
   }
 
   private removeAt(index: number, result: unknown): void {
-    const [entry] = this.stack.splice(index, 1);
+    const entry = this.entries[index];
     if (!entry) return;
-    this.controllers.deleteOwnedBy(entry.id);
-    entry.resolve(result);
+    this.operation(() => {
+      this.entries = this.entries.filter((_, i) => i !== index);
+      this.changed = true;
+      this.controllers.deleteOwnedBy(entry.id);
+      entry.resolve(result);
+    });
   }
 
   /** Runs `fn` with registrations owned by the given entry (screens registering their controllers). */
@@ -216,4 +255,3 @@ export const Nav = new AppNavigator();
 
 /** What a controller asks of navigation; passed in like its feedback, so tests can hold it. */
 export type Navigation = Pick<AppNavigator, 'push' | 'replace' | 'offAll' | 'back'>;
-

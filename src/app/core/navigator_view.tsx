@@ -1,7 +1,7 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { EntryContext } from './entry_context';
 import { Nav, type StackEntry } from './navigator';
+import { useNavStack } from './use_nav_stack';
 import './navigator.css';
 
 const SHEET_CLOSE_DRAG = 80;
@@ -193,7 +193,7 @@ function usePageFocus(entry: StackEntry, isTop: boolean, ref: React.RefObject<HT
 /** How long after a modal appears a tap on its barrier is still taken for part of the tap before. */
 export const BARRIER_SETTLE_MS = 250;
 
-const Layer = observer(
+const Layer = memo(
   ({ entry, isTop, frame }: { entry: StackEntry; isTop: boolean; frame: DOMRect | undefined }) => {
     const ref = useRef<HTMLDivElement>(null);
     const pageRef = useRef<HTMLElement>(null);
@@ -222,16 +222,16 @@ const Layer = observer(
     // A page drawn while covered (the splash's next screen) is laid out but not shown until it is
     // uncovered, and plays its reveal then. Any other page shows from the start, also when
     // something was opened over it at once.
-    const uncovered = useRef(!entry.prepared);
-    if (isTop) uncovered.current = true;
-    const style = uncovered.current ? revealStyle(entry, frame) : { visibility: 'hidden' as const };
+    const [uncovered, setUncovered] = useState(!entry.prepared);
+    if (isTop && !uncovered) setUncovered(true);
+    const style = uncovered ? revealStyle(entry, frame) : { visibility: 'hidden' as const };
     const content = <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>;
     const inert = isTop ? undefined : true;
     if (entry.kind === 'page') {
       return (
         <main
           ref={pageRef}
-          className={`nav-page${entry.reveal && uncovered.current ? ' reveal' : ''}`}
+          className={`nav-page${entry.reveal && uncovered ? ' reveal' : ''}`}
           style={style}
           data-route={entry.name}
           inert={inert}
@@ -274,10 +274,13 @@ const Layer = observer(
 );
 
 /** Renders the whole stack; pages under the top stay mounted so their state survives. */
-export const NavigatorView = observer(() => {
+export const NavigatorView = () => {
+  const stack = useNavStack();
   const frameRef = useRef<HTMLDivElement>(null);
+  // The frame as drawn before this change, which the reveal of a page opened now starts in.
+  // eslint-disable-next-line react-hooks/refs
   const frame = frameRef.current?.getBoundingClientRect();
-  const last = Nav.stack.length - 1;
+  const last = stack.length - 1;
   useEffect(() => {
     document.addEventListener('focusin', onFocusIn, true);
     return () => {
@@ -286,12 +289,12 @@ export const NavigatorView = observer(() => {
   }, []);
   return (
     <div ref={frameRef} className="nav-root">
-      {Nav.stack.map((entry, i) => (
+      {stack.map((entry, i) => (
         <Layer key={entry.id} entry={entry} isTop={i === last} frame={frame} />
       ))}
     </div>
   );
-});
+};
 
 /** Browser back, Escape and the pointer origin of the reveal. */
 export function installNavigatorInput(): () => void {

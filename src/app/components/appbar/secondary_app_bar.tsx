@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEntryId } from '../../core/entry_context';
 import { Nav } from '../../core/navigator';
+import { useNavStack } from '../../core/use_nav_stack';
 import { du } from '../../core/units';
 import { useInShellTab } from '../navbar/tab_shown';
 import { AssetIcon } from '../shared/asset_icon';
@@ -16,8 +17,9 @@ import './app_bar.css';
 function useCanGoBack(): boolean {
   const inTab = useInShellTab();
   const entry = useEntryId();
+  const stack = useNavStack();
   if (inTab || entry === undefined) return false;
-  return Nav.stack.findIndex((e) => e.id === entry) > 0;
+  return stack.findIndex((e) => e.id === entry) > 0;
 }
 
 /** Centred title on the page colour, with the settings shortcut on request. */

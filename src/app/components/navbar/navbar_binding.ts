@@ -1,6 +1,5 @@
 import { Nav, type Binding } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { NavbarController } from './navbar_controller';
 
 type Register = (owner: number) => void;
 
@@ -19,7 +18,6 @@ export class NavbarBinding implements Binding {
 
   dependencies(): void {
     const owner = registry.currentOwner();
-    registry.lazyPut(NavbarController, () => new NavbarController());
     if (owner === undefined) return;
     void this.load().then(
       (register) => {

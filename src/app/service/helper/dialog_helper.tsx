@@ -1,4 +1,3 @@
-import { when } from 'mobx';
 import { Nav } from '../../core/navigator';
 import { du } from '../../core/units';
 import { assetUrl } from '../../components/shared/asset_icon';
@@ -140,15 +139,17 @@ export class DialogHelper {
   private static holdBack(items: readonly SnackItem[]): void {
     if (items.length === 0) return;
     DialogHelper.heldSnacks.push(...items);
-    DialogHelper.releaseHeld ??= when(
-      () => !Nav.stack.some((e) => e.name === LOADING_OVERLAY),
-      () => {
-        DialogHelper.releaseHeld = undefined;
-        const held = DialogHelper.heldSnacks;
-        DialogHelper.heldSnacks = [];
-        MySnackBar.requeue(held);
-      },
-    );
+    if (DialogHelper.releaseHeld !== undefined) return;
+    const release = (): void => {
+      if (Nav.stack.some((e) => e.name === LOADING_OVERLAY)) return;
+      DialogHelper.releaseHeld?.();
+      DialogHelper.releaseHeld = undefined;
+      const held = DialogHelper.heldSnacks;
+      DialogHelper.heldSnacks = [];
+      MySnackBar.requeue(held);
+    };
+    DialogHelper.releaseHeld = Nav.subscribe(release);
+    release();
   }
 
   /**

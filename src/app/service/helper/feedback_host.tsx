@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { Nav } from '../../core/navigator';
+import { useNavStack } from '../../core/use_nav_stack';
 import { SnackBarView } from './my_snack_bar';
 import { toastQueue, ToastView } from './toasts';
 import './feedback.css';
@@ -35,10 +35,13 @@ function modalBox(root: Element | null): { box: HTMLElement; frameHeight: number
   return box === null ? undefined : { box, frameHeight: top.clientHeight };
 }
 
-function useToastBand(host: React.RefObject<HTMLDivElement | null>, toastId: number | undefined): CSSProperties {
+function useToastBand(
+  host: React.RefObject<HTMLDivElement | null>,
+  toastId: number | undefined,
+): CSSProperties {
   const [band, setBand] = useState<ToastBand | undefined>(undefined);
   // Read so that the band is measured again whenever a dialog or sheet opens or closes.
-  const topEntry = Nav.top?.id;
+  const topEntry = useNavStack().at(-1)?.id;
   useLayoutEffect(() => {
     if (toastId === undefined) return;
     const root = host.current?.parentElement?.querySelector('.nav-root') ?? null;

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useEntryId } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
+import { useNavStack } from '../../../core/use_nav_stack';
 import { SecondaryAppBar } from '../../../components/appbar/secondary_app_bar';
 import { useTabShown } from '../../../components/navbar/tab_shown';
 import { PrimaryButtonGrey, PrimaryButtonTextGrey } from '../../../components/shared/buttons';
@@ -87,7 +88,8 @@ export const WalletScreen = observer(function WalletScreen() {
   const entry = useEntryId();
   const shown = useTabShown();
   // Dialogs (the loading overlay, pop-ups) do not cover the tab in this sense.
-  const uncovered = entry === undefined || Nav.stack.findLast((e) => e.kind !== 'dialog')?.id === entry;
+  const stack = useNavStack();
+  const uncovered = entry === undefined || stack.findLast((e) => e.kind !== 'dialog')?.id === entry;
   const active = shown && uncovered;
   const wasActive = useRef(false);
   useEffect(() => {

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ArrowBackBt } from '../../../../components/shared/buttons';
-import { Nav } from '../../../../core/navigator';
+import { useNavStack } from '../../../../core/use_nav_stack';
 import { platformKeyboardCover, type KeyboardCoverPort } from '../../../../../platform/keyboard';
 import './auth.css';
 
 /** An app bar with nothing in it but the back arrow, and that only when there is a page to go back to. */
 export const EmptyAppBar = observer(function EmptyAppBar() {
-  const canGoBack = Nav.stack.filter((e) => e.kind === 'page').length > 1;
+  const canGoBack = useNavStack().filter((e) => e.kind === 'page').length > 1;
   return <div className="auth-empty-bar">{canGoBack && <ArrowBackBt />}</div>;
 });
 
