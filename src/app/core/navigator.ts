@@ -222,8 +222,8 @@ export class AppNavigator {
     } finally {
       this.building = previous;
     }
-    const at0 = at ?? this.entries.length;
-    this.entries = [...this.entries.slice(0, at0), entry, ...this.entries.slice(at0)];
+    const index = at ?? this.entries.length;
+    this.entries = [...this.entries.slice(0, index), entry, ...this.entries.slice(index)];
     this.changed = true;
     return entry;
   }

@@ -15,7 +15,7 @@ import { sinceAppStart } from '../../app_clock';
 
 export const SPLASH_DELAY_MS = 2000;
 
-/** What the decision needs of the account controller. */
+/** What the splash needs of the account controller: the decision's flags, and what it preloads after. */
 export type SplashAuthFlags = Pick<AuthController, 'tokenExpired' | 'expiryChecked'> &
   Partial<Pick<AuthController, 'preloadRequests'>>;
 

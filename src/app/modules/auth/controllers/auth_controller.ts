@@ -211,18 +211,26 @@ export class AuthController extends ExceptionHandler {
   /**
    * The requests' code and the records they decode load at the first request (the splash
    * registers this controller, and its first screen needs none of them), or earlier through
-   * `preloadAccountRequests`. Where the code cannot be fetched, the request fails as any other.
+   * `preloadRequests`. A fetch that failed is tried again at the next request.
    */
-  private async withParts(send: (parts: AccountParts) => Promise<void>): Promise<void> {
+  private loadParts(): Promise<AccountParts> {
     const { requests, feedback, nav } = this.deps;
-    this.parts ??= import('./account_parts').then((m) =>
-      m.accountParts({ requests, feedback, nav, handler: this }),
+    this.parts ??= import('./account_parts').then(
+      (m) => m.accountParts({ requests, feedback, nav, handler: this }),
+      (error: unknown) => {
+        this.parts = undefined;
+        throw error;
+      },
     );
+    return this.parts;
+  }
+
+  /** Where the code cannot be fetched, the request fails as any other, with nothing sent. */
+  private async withParts(send: (parts: AccountParts) => Promise<void>): Promise<void> {
     let parts: AccountParts;
     try {
-      parts = await this.parts;
+      parts = await this.loadParts();
     } catch {
-      this.parts = undefined;
       this.handleError(tr(SOMETHING_WENT_WRONG));
       return;
     }
@@ -231,7 +239,7 @@ export class AuthController extends ExceptionHandler {
 
   /** Fetches the requests' code and the pop-ups ahead of the first request, which then need not wait. */
   preloadRequests(): void {
-    import('./account_parts').catch(() => undefined);
+    this.loadParts().catch(() => undefined);
     loadFeedback().catch(() => undefined);
   }
 
